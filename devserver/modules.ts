@@ -1,0 +1,2 @@
+// Each feature's fake PHP actions register themselves when imported here.
+export {};

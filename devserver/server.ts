@@ -1,0 +1,197 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve } from 'node:path';
+import { DEV_API_SEGMENT, DEV_CLIENT_TOKEN } from '../src/platform/config/devDefaults';
+import { BASES, HTML_ERROR_PAGE, PHP_NOTICE, type BaseName } from './faults';
+import { DevState, type RequestRecord } from './state';
+import { phpFiles } from './routes';
+import { controlOps } from './control';
+import './modules';
+
+export interface DevServerOptions {
+  port?: number;
+  host?: string;
+  /** A built app to serve at "/", with every unknown path answered by its index.html. */
+  staticDir?: string;
+  segment?: string;
+  token?: string;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  state: DevState;
+  /** The API base of one of the two servers, ending with "/". */
+  base(name: BaseName): string;
+  close(): Promise<void>;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+
+function cors(res: ServerResponse) {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((ok, fail) => {
+    const parts: Buffer[] = [];
+    req.on('data', (c: Buffer) => parts.push(c));
+    req.on('end', () => ok(Buffer.concat(parts)));
+    req.on('error', fail);
+  });
+}
+
+function pairs(text: string): [string, string][] {
+  return [...new URLSearchParams(text).entries()];
+}
+
+function send(res: ServerResponse, status: number, body: string | Buffer, type: string) {
+  res.writeHead(status, { 'Content-Type': type });
+  res.end(body);
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const segment = options.segment ?? DEV_API_SEGMENT;
+  const state = new DevState(options.token ?? DEV_CLIENT_TOKEN);
+  const sockets = new Set<Socket>();
+  const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
+
+  async function serveStatic(path: string, res: ServerResponse) {
+    if (!staticRoot) return send(res, 404, 'not found', 'text/plain');
+    const safe = normalize(decodeURIComponent(path)).replace(/^(\.\.[/\\])+/, '');
+    let file = join(staticRoot, safe);
+    if (!file.startsWith(staticRoot)) return send(res, 403, 'forbidden', 'text/plain');
+    const isFile = await stat(file).then(
+      (s) => s.isFile(),
+      () => false,
+    );
+    if (!isFile) file = join(staticRoot, 'index.html');
+    try {
+      send(res, 200, await readFile(file), TYPES[extname(file)] ?? 'application/octet-stream');
+    } catch {
+      send(res, 404, 'not found', 'text/plain');
+    }
+  }
+
+  async function serveApi(base: BaseName, file: string, req: IncomingMessage, res: ServerResponse, url: URL) {
+    const raw = req.method === 'POST' ? (await readBody(req)).toString('utf8') : '';
+    const record: RequestRecord = {
+      base,
+      method: req.method ?? 'GET',
+      file,
+      query: [...url.searchParams.entries()],
+      form: pairs(raw),
+      rawBody: raw,
+      contentType: req.headers['content-type'] ?? '',
+      at: Date.now(),
+    };
+    state.requests.push(record);
+    const fault = state.takeFault(base);
+    switch (fault.mode) {
+      case 'hang':
+        return; // the socket stays open until the client gives up or the server closes
+      case 'reset':
+        req.socket.destroy();
+        return;
+      case 'status':
+        return send(res, fault.status ?? 500, `Error ${fault.status ?? 500}`, 'text/plain; charset=utf-8');
+      case 'html':
+        return send(res, 200, HTML_ERROR_PAGE, 'text/html; charset=utf-8');
+      case 'empty':
+        return send(res, 200, '', 'application/json; charset=utf-8');
+    }
+    const php = phpFiles[file];
+    const form = Object.fromEntries(record.form);
+    const query = Object.fromEntries(record.query);
+    const input = { ...query, ...form };
+    let status = 200;
+    let type = 'application/json; charset=utf-8';
+    let body: string;
+    if (!php) {
+      status = 404;
+      type = 'text/html; charset=utf-8';
+      body = '<html><body><h1>404 Not Found</h1></body></html>';
+    } else {
+      const action = Object.keys(php.actions).find((k) => k in input);
+      const handler = action ? php.actions[action] : php.fallback;
+      const out = handler
+        ? handler({ form, query, record }, state)
+        : { status: false, msg: 'Invalid request' };
+      if (out && typeof out === 'object' && 'raw' in out && typeof out.raw === 'string') {
+        const r = out as { raw: string; status?: number; contentType?: string };
+        body = r.raw;
+        status = r.status ?? 200;
+        type = r.contentType ?? 'text/html; charset=utf-8';
+      } else {
+        body = JSON.stringify(out);
+      }
+    }
+    if (fault.mode === 'notice') body = PHP_NOTICE + body;
+    if (fault.mode === 'latin1')
+      return send(res, status, Buffer.from(body, 'latin1'), 'application/json; charset=iso-8859-1');
+    if (fault.mode === 'nocharset') type = type.replace(/;\s*charset=[^;]+/i, '');
+    send(res, status, body, type);
+  }
+
+  async function serveControl(op: string, req: IncomingMessage, res: ServerResponse) {
+    const raw = req.method === 'POST' ? (await readBody(req)).toString('utf8') : '';
+    const fn = controlOps[op];
+    if (!fn) return send(res, 404, JSON.stringify({ error: `no control op ${op}` }), 'application/json');
+    try {
+      const out = await fn(state, raw ? (JSON.parse(raw) as Record<string, unknown>) : {});
+      send(res, 200, JSON.stringify(out ?? { ok: true }), 'application/json; charset=utf-8');
+    } catch (e) {
+      send(res, 400, JSON.stringify({ error: String(e) }), 'application/json; charset=utf-8');
+    }
+  }
+
+  const server = createServer((req, res) => {
+    cors(res);
+    if (req.method === 'OPTIONS') return send(res, 204, '', 'text/plain');
+    const url = new URL(req.url ?? '/', 'http://local');
+    const api = /^\/([ab])\/([^/]+)\/(.+)$/.exec(url.pathname);
+    const control = /^\/__control\/([\w-]+)$/.exec(url.pathname);
+    const work = control
+      ? serveControl(control[1], req, res)
+      : api && api[2] === segment && (BASES as readonly string[]).includes(api[1])
+        ? serveApi(api[1] as BaseName, api[3], req, res, url)
+        : serveStatic(url.pathname, res);
+    work.catch((e: unknown) => {
+      if (!res.headersSent) send(res, 500, String(e), 'text/plain');
+    });
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+
+  await new Promise<void>((ok) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', ok));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const url = `http://${options.host ?? '127.0.0.1'}:${port}`;
+  return {
+    url,
+    port,
+    state,
+    base: (name) => `${url}/${name}/${segment}/`,
+    close: () =>
+      new Promise<void>((ok) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => ok());
+      }),
+  };
+}

@@ -1,0 +1,20 @@
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** Form body, already encoded; sent with `contentType`. */
+  body?: string;
+  contentType?: string;
+  /** Fires when the caller stops waiting; a client that cannot abort may ignore it. */
+  signal?: AbortSignal;
+}
+
+export interface HttpReply {
+  status: number;
+  bytes: Uint8Array;
+  /** The Content-Type header as sent, or null. */
+  contentType: string | null;
+}
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpReply>;
+}

@@ -1,0 +1,16 @@
+import type { HttpClient, HttpRequest } from './http';
+
+export const fetchHttpClient: HttpClient = {
+  async send(request: HttpRequest) {
+    const res = await fetch(request.url, {
+      method: request.method,
+      body: request.body,
+      headers: request.contentType ? { 'Content-Type': request.contentType } : undefined,
+      signal: request.signal,
+      cache: 'no-store',
+      credentials: 'omit',
+    });
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    return { status: res.status, bytes, contentType: res.headers.get('content-type') };
+  },
+};
