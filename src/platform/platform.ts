@@ -3,6 +3,7 @@ import type { SecureStorage } from './secureStorage/secureStorage';
 import type { HttpClient } from './http/http';
 import type { Clock } from './clock/clock';
 import type { DevLog } from './log/log';
+import { RecordingDevice, type DeviceServices } from './device/device';
 import { systemClock } from './clock/clock';
 import { consoleLog } from './log/log';
 import { memoryPrefs } from './prefs/prefs.memory';
@@ -16,6 +17,7 @@ export interface Platform {
   http: HttpClient;
   clock: Clock;
   log: DevLog;
+  device: DeviceServices;
 }
 
 /**
@@ -28,6 +30,7 @@ export const platform: Platform = {
   http: fetchHttpClient,
   clock: systemClock,
   log: consoleLog,
+  device: new RecordingDevice(),
 };
 
 export function installPlatform(services: Partial<Platform>) {

@@ -4,12 +4,19 @@ import type { Platform } from './platform';
 /** Chooses the device's services once, at start: native on the phone, browser ones elsewhere. */
 export async function selectPlatform(): Promise<Partial<Platform>> {
   if (Capacitor.isNativePlatform()) {
-    const [{ nativePrefs }, { nativeSecureStorage }, { nativeHttpClient }] = await Promise.all([
-      import('./prefs/prefs.native'),
-      import('./secureStorage/secureStorage.native'),
-      import('./http/http.native'),
-    ]);
-    return { prefs: nativePrefs(), secure: nativeSecureStorage, http: nativeHttpClient };
+    const [{ nativePrefs }, { nativeSecureStorage }, { nativeHttpClient }, { nativeDevice }] =
+      await Promise.all([
+        import('./prefs/prefs.native'),
+        import('./secureStorage/secureStorage.native'),
+        import('./http/http.native'),
+        import('./device/device.native'),
+      ]);
+    return {
+      prefs: nativePrefs(),
+      secure: nativeSecureStorage,
+      http: nativeHttpClient,
+      device: nativeDevice,
+    };
   }
   const { webPrefs } = await import('./prefs/prefs.web');
   return { prefs: webPrefs() };

@@ -6,6 +6,7 @@ import { MemorySecureStorage } from '../platform/secureStorage/secureStorage.mem
 import { CapturingLog } from '../platform/log/log';
 import { systemClock } from '../platform/clock/clock';
 import { fetchHttpClient } from '../platform/http/http.web';
+import { RecordingDevice } from '../platform/device/device';
 
 // Every test starts on a clean device: empty stores, the real clock, a log it can read.
 beforeEach(() => {
@@ -15,5 +16,6 @@ beforeEach(() => {
     http: fetchHttpClient,
     clock: systemClock,
     log: new CapturingLog(),
+    device: new RecordingDevice(),
   });
 });

@@ -55,14 +55,14 @@ function decode(raw: string | null): PrefValue | null {
 const tag = { string: 's', bool: 'b', double: 'd', stringList: 'l' } as const;
 
 export class TypedPrefs implements PrefsStore {
-  private readonly kv: StringKeyValue;
+  private readonly backend: StringKeyValue;
 
-  constructor(kv: StringKeyValue) {
-    this.kv = kv;
+  constructor(backend: StringKeyValue) {
+    this.backend = backend;
   }
 
   async get(key: string): Promise<PrefValue | null> {
-    return decode(await this.kv.get(key));
+    return decode(await this.backend.get(key));
   }
 
   private async typed<T extends PrefValue['type']>(key: string, type: T) {
@@ -84,7 +84,7 @@ export class TypedPrefs implements PrefsStore {
   }
 
   private put(key: string, value: PrefValue) {
-    return this.kv.set(key, JSON.stringify({ t: tag[value.type], v: value.value }));
+    return this.backend.set(key, JSON.stringify({ t: tag[value.type], v: value.value }));
   }
 
   setString(key: string, value: string) {
@@ -100,12 +100,12 @@ export class TypedPrefs implements PrefsStore {
     return this.put(key, { type: 'stringList', value: [...value] });
   }
   remove(key: string) {
-    return this.kv.remove(key);
+    return this.backend.remove(key);
   }
   async clear() {
-    for (const key of await this.kv.keys()) await this.kv.remove(key);
+    for (const key of await this.backend.keys()) await this.backend.remove(key);
   }
   keys() {
-    return this.kv.keys();
+    return this.backend.keys();
   }
 }
