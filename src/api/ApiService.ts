@@ -1,6 +1,10 @@
 import * as transport from './transport';
 import * as replies from './replies';
 import { pathWithQuery } from './baseUrls';
+import * as settings from './settings';
+import * as balance from './balance';
+import * as sessionPrefs from './sessionPrefs';
+import * as appInfo from './appInfo';
 
 /**
  * The app's one way to the server. Request functions join this object as their features
@@ -18,4 +22,11 @@ export const ApiService = {
   hasUserId: replies.hasUserId,
   sanitizeServerMessage: replies.sanitizeServerMessage,
   parseResult: replies.parseResult,
+  fetchSettings: settings.fetchSettings,
+  getWalletBalance: balance.getWalletBalance,
+  fetchWalletBalance: balance.fetchWalletBalance,
+  requestWalletBalance: balance.requestWalletBalance,
+  getDeviceId: sessionPrefs.getDeviceId,
+  fetchAppVersion: appInfo.fetchAppVersion,
+  fetchVideoLinks: appInfo.fetchVideoLinks,
 };
