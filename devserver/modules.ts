@@ -1,2 +1,6 @@
 // Each feature's fake PHP actions register themselves when imported here.
+import './php/account';
+import './php/dashboard';
+import './php/notifications';
+import './php/profile';
 export {};

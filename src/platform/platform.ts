@@ -4,6 +4,10 @@ import type { HttpClient } from './http/http';
 import type { Clock } from './clock/clock';
 import type { DevLog } from './log/log';
 import { RecordingDevice, type DeviceServices } from './device/device';
+import type { PushClient } from './push/push';
+import { FakePush } from './push/push.fake';
+import type { SmsAutofill } from './sms/sms';
+import { FakeSms } from './sms/sms.fake';
 import { systemClock } from './clock/clock';
 import { consoleLog } from './log/log';
 import { memoryPrefs } from './prefs/prefs.memory';
@@ -18,6 +22,8 @@ export interface Platform {
   clock: Clock;
   log: DevLog;
   device: DeviceServices;
+  push: PushClient;
+  sms: SmsAutofill;
 }
 
 /**
@@ -31,6 +37,8 @@ export const platform: Platform = {
   clock: systemClock,
   log: consoleLog,
   device: new RecordingDevice(),
+  push: new FakePush(),
+  sms: new FakeSms(),
 };
 
 export function installPlatform(services: Partial<Platform>) {

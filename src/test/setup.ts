@@ -7,6 +7,8 @@ import { CapturingLog } from '../platform/log/log';
 import { systemClock } from '../platform/clock/clock';
 import { fetchHttpClient } from '../platform/http/http.web';
 import { RecordingDevice } from '../platform/device/device';
+import { FakePush } from '../platform/push/push.fake';
+import { resetNotificationServiceForTests } from '../notifications/NotificationService';
 
 // Every test starts on a clean device: empty stores, the real clock, a log it can read.
 beforeEach(() => {
@@ -17,5 +19,7 @@ beforeEach(() => {
     clock: systemClock,
     log: new CapturingLog(),
     device: new RecordingDevice(),
+    push: new FakePush(),
   });
+  resetNotificationServiceForTests();
 });
