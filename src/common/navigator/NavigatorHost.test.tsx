@@ -1,0 +1,138 @@
+import { useState } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { render } from '@testing-library/react';
+import { AppProviders, renderWithApp } from '../../test/render';
+import { webBackButton } from '../../platform/device/backButton';
+import { NavigatorHost } from './NavigatorHost';
+import { navigatorKey, showDialog, showSheet } from './navigator';
+import { useBackHandler, useRoute } from './useRoute';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n}
+    </button>
+  );
+}
+
+function Choice() {
+  const route = useRoute<string>();
+  return (
+    <button type="button" onClick={() => route.pop('yes')}>
+      Yes
+    </button>
+  );
+}
+
+describe('NavigatorHost', () => {
+  it('keeps a page below a pushed one mounted, hidden, with its state', async () => {
+    const user = userEvent.setup();
+    await renderWithApp(() => <Counter label="home" />);
+    await user.click(screen.getByRole('button', { name: 'home 0' }));
+    act(() => void navigatorKey.push(() => <Counter label="game" />));
+    expect(screen.getByText('home 1')).not.toBeVisible();
+    expect(screen.getByRole('button', { name: 'game 0' })).toBeVisible();
+    act(() => void navigatorKey.pop());
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeVisible();
+    expect(screen.queryByText(/game/)).toBeNull();
+  });
+
+  it('shows a dialog over the page below and resolves with what the dialog pops', async () => {
+    const user = userEvent.setup();
+    await renderWithApp(() => <Counter label="home" />);
+    let answer!: Promise<string | undefined>;
+    act(() => {
+      answer = showDialog<string>(() => <Choice />);
+    });
+    const dialog = await screen.findByRole('dialog');
+    expect(screen.getByText('home 0')).toBeVisible();
+    await user.click(within(dialog).getByRole('button', { name: 'Yes' }));
+    await expect(answer).resolves.toBe('yes');
+    // The page stays aria-hidden until the dialog's exit transition ends.
+    await screen.findByRole('button', { name: 'home 0' });
+    await waitFor(() => expect(navigatorKey.exiting()).toHaveLength(0));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 2],
+  ])('closes a dialog on a barrier tap only when dismissible (%s)', async (barrierDismissible, left) => {
+    const user = userEvent.setup();
+    await renderWithApp(() => <Counter label="home" />);
+    act(() => void showDialog(() => <p>Wait</p>, { barrierDismissible }));
+    await screen.findByRole('dialog');
+    const container = document.querySelector('.MuiDialog-container') as HTMLElement;
+    await user.click(container);
+    expect(navigatorKey.routes()).toHaveLength(left);
+  });
+
+  it('treats Escape as the back action of the dialog', async () => {
+    await renderWithApp(() => <Counter label="home" />);
+    let block = true;
+    act(() => void showDialog(() => <p>Quit?</p>, { barrierDismissible: false, onBack: () => block }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    await act(async () => undefined);
+    expect(navigatorKey.routes()).toHaveLength(2);
+    block = false;
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    await waitFor(() => expect(navigatorKey.routes()).toHaveLength(1));
+  });
+
+  it('shows a sheet at the bottom and pops it on a barrier tap', async () => {
+    await renderWithApp(() => <Counter label="home" />);
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = showSheet(() => <p>Support</p>);
+    });
+    expect(await screen.findByText('Support')).toBeVisible();
+    const backdrop = document.querySelector('.MuiBackdrop-root') as HTMLElement;
+    fireEvent.click(backdrop);
+    await expect(closed).resolves.toBeUndefined();
+  });
+
+  it('lets a screen take the back action while it is mounted', async () => {
+    const asked: string[] = [];
+    function Game() {
+      useBackHandler(() => {
+        asked.push('game');
+        return true;
+      });
+      return <p>Game</p>;
+    }
+    await renderWithApp(() => <p>Home</p>);
+    act(() => void navigatorKey.push(() => <Game />));
+    await act(() => navigatorKey.handleBack());
+    expect(asked).toEqual(['game']);
+    expect(navigatorKey.routes()).toHaveLength(2);
+  });
+
+  it('pushes its home page once and follows the browser back', async () => {
+    navigatorKey.reset();
+    const back = webBackButton(window);
+    render(
+      <AppProviders>
+        <NavigatorHost home={() => <p>Home</p>} backButton={back} />
+      </AppProviders>,
+    );
+    expect(navigatorKey.routes()).toHaveLength(1);
+    expect(window.history.state).toEqual({ quilbexBackGuard: true });
+    act(() => void navigatorKey.push(() => <p>Rates</p>));
+
+    // The browser's back leaves the guard entry, then the app pops and puts it back.
+    window.history.replaceState(null, '');
+    await act(async () => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(navigatorKey.routes()).toHaveLength(1);
+    expect(window.history.state).toEqual({ quilbexBackGuard: true });
+
+    // Nothing left to pop: the guard is not put back, so the next back leaves the app.
+    window.history.replaceState(null, '');
+    await act(async () => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(screen.getByText('Home')).toBeVisible();
+    expect(window.history.state).toBeNull();
+  });
+});

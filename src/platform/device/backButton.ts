@@ -1,0 +1,61 @@
+import { Capacitor } from '@capacitor/core';
+
+/** Answers one back action; false when nothing took it and the app may be left. */
+export type BackAction = () => Promise<boolean>;
+
+/** Where back actions come from: the Android back button, or the browser's back. */
+export interface BackButtonSource {
+  /** Starts delivering back actions to `onBack`; returns the stop. */
+  listen(onBack: BackAction): () => void;
+}
+
+const GUARD = 'quilbexBackGuard';
+
+function isGuard(state: unknown) {
+  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD] === true;
+}
+
+/**
+ * The browser's back: one extra history entry stands in front of the app, so a back press
+ * lands here as a popstate; the entry is put back while the app keeps handling the presses.
+ */
+export function webBackButton(win: Window = window): BackButtonSource {
+  return {
+    listen(onBack) {
+      const arm = () => {
+        if (!isGuard(win.history.state)) win.history.pushState({ [GUARD]: true }, '');
+      };
+      arm();
+      let active = true;
+      const onPop = () => {
+        void onBack().then((handled) => {
+          if (active && handled) arm();
+        });
+      };
+      win.addEventListener('popstate', onPop);
+      return () => {
+        active = false;
+        win.removeEventListener('popstate', onPop);
+      };
+    },
+  };
+}
+
+const lazyNativeBackButton: BackButtonSource = {
+  listen(onBack) {
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    void import('./backButton.native').then(({ nativeBackButton }) => {
+      if (!stopped) stop = nativeBackButton.listen(onBack);
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  },
+};
+
+/** The back button of the device the app runs on. */
+export function systemBackButton(): BackButtonSource {
+  return Capacitor.isNativePlatform() ? lazyNativeBackButton : webBackButton();
+}
