@@ -46,7 +46,7 @@ export default defineConfig({
   },
   webServer: {
     command: `node_modules/.bin/tsx devserver/main.ts`,
-    env: { PORT: String(port), STATIC_DIR: 'dist' },
+    env: { PORT: String(port), STATIC_DIR: process.env.E2E_DIST ?? 'dist' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -3,4 +3,5 @@ import './php/account';
 import './php/dashboard';
 import './php/notifications';
 import './php/profile';
+import './php/registration';
 export {};

@@ -17,7 +17,7 @@ addControl('scriptReplies', (state, body) => {
   scripts(state).set(action, [...(scripts(state).get(action) ?? []), ...replies]);
 });
 
-function scripted(action: string, handler: Handler): Handler {
+export function scripted(action: string, handler: Handler): Handler {
   return (req, state) => {
     const queue = scripts(state).get(action);
     if (queue && queue.length > 0) return queue.shift();

@@ -11,7 +11,7 @@ import { encodeForm } from '../api/baseUrls';
 import { getWalletBalance, resetWalletBalance } from '../api/balance';
 import { fetchAppVersion } from '../api/appInfo';
 import { readSession } from '../session/sessionStore';
-import { checkLogin, login } from './loginRequest';
+import { checkLogin, isCheckLoginFailure, login } from './loginRequest';
 
 const FCM_TOKEN = 'fcm-tok-3b9f1e77c0';
 
@@ -79,6 +79,13 @@ describe('checkLogin', () => {
     const reply = await checkLogin(phone);
     if (scripted || fault) expect(reply).toEqual(expected);
     else expect(reply).toMatchObject(expected);
+    // Only a check that got no usable answer is marked failed; the server's own word never is.
+    expect(isCheckLoginFailure(reply)).toBe(scripted !== null || fault !== null);
+  });
+
+  it('never marks a reply the server wrote, even one shaped like a failure', async () => {
+    control('scriptReplies', { action: 'check_login', replies: [{ user_found: false, status: false }] });
+    expect(isCheckLoginFailure(await checkLogin('9555555555'))).toBe(false);
   });
 });
 

@@ -20,6 +20,19 @@ const LOGIN_FAILED = 'Login Failed';
 const SUSPENDED_CODE = 'USER_SUSPENDED';
 
 /** Whether the number is registered, how it logs in and whether registration needs a code. */
+// Replies made up here because the check itself failed, as opposed to the server's own word.
+const failedChecks = new WeakSet<JsonMap>();
+
+function failedCheck(reply: JsonMap): JsonMap {
+  failedChecks.add(reply);
+  return reply;
+}
+
+/** True when `reply` stands for a check that got no usable answer (no base, a non-200 status, no JSON). */
+export function isCheckLoginFailure(reply: JsonMap): boolean {
+  return failedChecks.has(reply);
+}
+
 export async function checkLogin(phone: string): Promise<JsonMap> {
   try {
     const deviceId = await getDeviceId();
@@ -29,12 +42,12 @@ export async function checkLogin(phone: string): Promise<JsonMap> {
       device_id: deviceId,
       tk: config.clientToken,
     });
-    if (res.statusCode !== 200) return { user_found: false, status: false };
+    if (res.statusCode !== 200) return failedCheck({ user_found: false, status: false });
     const reply = decodeJsonMap(res.body);
-    if (!reply) return { user_found: false, status: false, msg: res.body.trim() };
+    if (!reply) return failedCheck({ user_found: false, status: false, msg: res.body.trim() });
     return reply;
   } catch {
-    return { user_found: false, status: false };
+    return failedCheck({ user_found: false, status: false });
   }
 }
 

@@ -1,0 +1,74 @@
+import { addControl } from '../control';
+import { addActions } from '../routes';
+import type { DevState, Handler } from '../state';
+import { addUser, userByMobile } from '../users';
+import { scripted } from './account';
+
+/** How the fake takes new accounts; tests change it with `setRegistration`. */
+interface RegistrationSettings {
+  /** Whether an account needs the SMS code; a code that is sent is checked either way. */
+  otpRequired: boolean;
+  /** The code the fake "sent" by SMS to every new number. */
+  code: string;
+  /** Opening balance of a new account, answered as its `money` and its welcome bonus. */
+  welcomeBonus: number;
+}
+
+function settings(state: DevState): RegistrationSettings {
+  return state.slot('registration', () => ({ otpRequired: true, code: '1234', welcomeBonus: 0 }));
+}
+
+addControl('setRegistration', (state, body) => {
+  const s = settings(state);
+  if (typeof body.otpRequired === 'boolean') s.otpRequired = body.otpRequired;
+  if (body.code !== undefined) s.code = String(body.code);
+  if (typeof body.welcomeBonus === 'number') s.welcomeBonus = body.welcomeBonus;
+});
+
+const BAD_TOKEN = { status: false, msg: 'Invalid request token' };
+
+const createNewAccount: Handler = ({ form }, state) => {
+  if (form.tk !== state.token) return BAD_TOKEN;
+  const phone = (form.phone ?? '').trim();
+  const name = (form.username ?? '').trim();
+  const password = (form.password ?? '').trim();
+  if (!/^\d{10}$/.test(phone)) return { status: false, msg: 'Invalid mobile number' };
+  if (name === '' || password === '') return { status: false, msg: 'All fields are required' };
+  if (userByMobile(state, phone)) {
+    // What the service's database answers for a second account on one number.
+    return {
+      status: false,
+      msg: `SQLSTATE[23000]: Integrity constraint violation: 1062 Duplicate entry '${phone}' for key 'phone'`,
+    };
+  }
+  const s = settings(state);
+  if (form.otp !== undefined) {
+    if (form.otp !== s.code) return { status: false, msg: 'Invalid OTP' };
+  } else if (s.otpRequired) {
+    return { status: false, msg: 'OTP is required' };
+  }
+  const user = addUser(state, {
+    mobile: phone,
+    name,
+    password,
+    loginWith: 'password',
+    balance: s.welcomeBonus,
+  });
+  return {
+    status: true,
+    msg: 'Registration Successfully',
+    data: {
+      user_id: user.userId,
+      usrname: user.name,
+      phone: user.mobile,
+      enc_key: user.encKey,
+      enc_iv: user.encIv,
+      money: user.balance,
+      ...(s.welcomeBonus > 0 ? { welcome_bonus_amount: s.welcomeBonus } : {}),
+    },
+  };
+};
+
+addActions('login_reg.php', {
+  create_new_account: scripted('create_new_account', createNewAccount),
+});

@@ -1,0 +1,304 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { controlOps } from '../../devserver/control';
+import type { Fault } from '../../devserver/faults';
+import { snackStore } from '../common/navigator/snacks';
+import { FakeClock } from '../platform/clock/clock.fake';
+import type { CapturingLog } from '../platform/log/log';
+import type { RecordingDevice } from '../platform/device/device';
+import { installPlatform, platform } from '../platform/platform';
+import { FakeSms } from '../platform/sms/sms.fake';
+import { readSession } from '../session/sessionStore';
+import { withDevServer } from '../test/devserver';
+import { renderWithApp } from '../test/render';
+import { LoginScreen } from './LoginScreen';
+
+vi.mock('../notifications/NotificationService', () => ({
+  NotificationService: { getFcmToken: async () => 'fcm-login-screen' },
+}));
+vi.mock('../notifications/fcmTokenSync', () => ({ syncFcmToken: async () => true }));
+vi.mock('../home/HomeScreen', () => ({ HomeScreen: () => <div data-testid="home-screen" /> }));
+vi.mock('./RegisterScreen', () => ({
+  RegisterScreen: (p: { mobile: string; otpRequired: boolean }) => (
+    <div data-testid="register-screen">
+      {p.mobile} otp:{String(p.otpRequired)}
+    </div>
+  ),
+}));
+vi.mock('./LanguageScreen', () => ({ LanguageScreen: () => <div data-testid="language-screen" /> }));
+
+const PASSWORD_USER = { mobile: '9876543210', password: 'ravi@123' };
+const CODE_USER = { mobile: '9123456780', code: '4821' };
+const SUSPENDED_MOBILE = '9000000003';
+const NEW_MOBILE = '9555555555';
+
+const ctx = withDevServer();
+const control = (name: string, body: Record<string, unknown>) => controlOps[name](ctx.server.state, body);
+const checks = () => ctx.server.state.requests.filter((r) => r.form.some(([k]) => k === 'check_login'));
+const logins = () => ctx.server.state.requests.filter((r) => r.form.some(([k]) => k === 'appuser'));
+const resetSnacks = () => act(() => snackStore.reset());
+const snackTexts = () =>
+  [snackStore.current(), ...snackStore.pending()].filter((s) => s !== null).map((s) => String(s.message));
+
+let clock: FakeClock;
+let sms: FakeSms;
+
+beforeEach(() => {
+  clock = new FakeClock();
+  sms = new FakeSms();
+  installPlatform({ clock, sms });
+});
+
+async function openLogin() {
+  const user = userEvent.setup();
+  const app = await renderWithApp(() => <LoginScreen />);
+  const mobileField = () => screen.getByLabelText('Mobile Number');
+  return { user, app, mobileField };
+}
+
+const spinnerGone = () => waitFor(() => expect(screen.queryByLabelText('Please wait')).toBeNull());
+
+/** Types the number and continues with the button, then waits for the check's answer. */
+async function enterMobile(user: ReturnType<typeof userEvent.setup>, mobile: string) {
+  await user.type(screen.getByLabelText('Mobile Number'), mobile.slice(0, 9));
+  await user.type(screen.getByLabelText('Mobile Number'), mobile.slice(9));
+  await user.click(screen.getByRole('button', { name: 'Proceed' }));
+  await spinnerGone();
+}
+
+describe('mobile step', () => {
+  it('checks the number 250 ms after the tenth digit, and a change within that time cancels it', async () => {
+    const { user, mobileField } = await openLogin();
+    await user.type(mobileField(), '987654321');
+    await user.type(mobileField(), '0');
+    await act(() => clock.advance(200));
+    await user.type(mobileField(), '{Backspace}');
+    await user.type(mobileField(), '0');
+    await act(() => clock.advance(249));
+    expect(checks()).toHaveLength(0);
+    await act(() => clock.advance(1));
+    await screen.findByLabelText('Password');
+    expect(checks()).toHaveLength(1);
+    expect(mobileField()).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Login Securely' })).toBeInTheDocument();
+  });
+
+  it('takes digits only and refuses nine of them with the done key', async () => {
+    const { user, mobileField } = await openLogin();
+    await user.type(mobileField(), '98a7-6 54321{Enter}');
+    expect(mobileField()).toHaveValue('987654321');
+    expect(snackTexts()).toEqual(['Invalid 10-digit mobile number.']);
+    expect(checks()).toHaveLength(0);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a number the server does not know', null, true],
+    ['registration without a code', { status: true, user_found: false, register_with: 'Password' }, false],
+    ['user_found as the text true', { status: true, user_found: 'true', otp_status: 'off' }, false],
+  ])('opens registration for %s, keeping the login screen below', async (_name, reply, otpRequired) => {
+    if (reply) control('scriptReplies', { action: 'check_login', replies: [reply] });
+    const { user, app } = await openLogin();
+    await enterMobile(user, NEW_MOBILE);
+    const register = await screen.findByTestId('register-screen');
+    expect(register).toHaveTextContent(`${NEW_MOBILE} otp:${otpRequired}`);
+    expect(app.navigator.routes()).toHaveLength(2);
+  });
+
+  it.each<[string, Fault]>([
+    ['no base answers', { mode: 'reset' }],
+    ['both bases answer 500', { mode: 'status', status: 500 }],
+    ['an HTML page comes back', { mode: 'html' }],
+  ])('stays on the mobile step with an error when %s', async (_name, fault) => {
+    ctx.server.state.faults.a = { ...fault };
+    ctx.server.state.faults.b = { ...fault };
+    const { user, app, mobileField } = await openLogin();
+    await enterMobile(user, PASSWORD_USER.mobile);
+    expect(snackTexts()).toEqual(['Server busy. Please try again.']);
+    expect(screen.queryByTestId('register-screen')).toBeNull();
+    expect(app.navigator.routes()).toHaveLength(1);
+    expect(mobileField()).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Proceed' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the suspended player', null],
+    ['a code in lower case', { status: false, user_found: true, code: 'user_suspended' }],
+  ])('shows the suspended dialog for %s and nothing else changes', async (_name, reply) => {
+    if (reply) control('scriptReplies', { action: 'check_login', replies: [reply] });
+    const { user, app, mobileField } = await openLogin();
+    await enterMobile(user, SUSPENDED_MOBILE);
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Your id Suspended')).toBeInTheDocument();
+    expect(
+      within(dialog).getByText('Your account has been suspended by admin. Please contact support.'),
+    ).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(app.navigator.routes()).toHaveLength(1);
+    expect(mobileField()).toBeEnabled();
+    expect(await readSession()).toMatchObject({ isLoggedIn: false, userToken: '' });
+  });
+
+  it('drops a pending auto-continue when the screen goes', async () => {
+    const { user, app, mobileField } = await openLogin();
+    await user.type(mobileField(), PASSWORD_USER.mobile);
+    expect(clock.pendingTimers()).toBe(1);
+    await act(async () => {
+      void app.navigator.pushAndRemoveAll(() => <div data-testid="elsewhere" />);
+    });
+    await screen.findByTestId('elsewhere');
+    expect(clock.pendingTimers()).toBe(0);
+    await act(() => clock.advance(500));
+    expect(checks()).toHaveLength(0);
+  });
+
+  it('goes straight to the home screen when a session is stored, leaving no route below', async () => {
+    await platform.prefs.setBool('is_logged_in', true);
+    await platform.prefs.setString('user_token', '101');
+    const { app } = await openLogin();
+    await screen.findByTestId('home-screen');
+    expect(app.navigator.routes()).toHaveLength(1);
+  });
+
+  it('opens the language screen from the chip, which shows the current language', async () => {
+    const { user } = await openLogin();
+    const chip = screen.getByRole('button', { name: 'Language' });
+    expect(chip).toHaveTextContent('EN');
+    await user.click(chip);
+    await screen.findByTestId('language-screen');
+    expect((platform.device as RecordingDevice).calls).toContain('haptic:light');
+  });
+});
+
+describe('password step', () => {
+  it('logs in, writes the session and replaces every route with the home screen', async () => {
+    const { user, app } = await openLogin();
+    await enterMobile(user, PASSWORD_USER.mobile);
+    await user.type(screen.getByLabelText('Password'), `${PASSWORD_USER.password}{Enter}`);
+    await screen.findByTestId('home-screen');
+    expect(app.navigator.routes()).toHaveLength(1);
+    expect(await readSession()).toMatchObject({ isLoggedIn: true, userToken: '101' });
+    expect((platform.log as CapturingLog).allText()).not.toContain(PASSWORD_USER.password);
+  });
+
+  it('keeps only the allowed characters and refuses a short password without a request', async () => {
+    const { user } = await openLogin();
+    await enterMobile(user, PASSWORD_USER.mobile);
+    const field = screen.getByLabelText('Password');
+    expect(field).toHaveAttribute('type', 'password');
+    await user.type(field, 'a b#1');
+    expect(field).toHaveValue('ab1');
+    await user.click(screen.getByRole('button', { name: 'Show password' }));
+    expect(field).toHaveAttribute('type', 'text');
+    await user.click(screen.getByRole('button', { name: 'Login Securely' }));
+    expect(snackTexts()).toEqual(['Password too short']);
+    expect(logins()).toHaveLength(0);
+  });
+
+  it('goes back to the mobile step with change_mobile, clearing the password', async () => {
+    const { user, mobileField } = await openLogin();
+    await enterMobile(user, PASSWORD_USER.mobile);
+    await user.type(screen.getByLabelText('Password'), 'abcd');
+    await user.click(screen.getByRole('button', { name: 'Change Mobile Number' }));
+    expect(screen.queryByLabelText('Password')).toBeNull();
+    expect(mobileField()).toBeEnabled();
+    expect(mobileField()).toHaveValue(PASSWORD_USER.mobile);
+    expect(screen.getByRole('button', { name: 'Proceed' })).toBeInTheDocument();
+  });
+
+  it('locks for 30 s from the fifth rejection and again at once after it', async () => {
+    // A suspended reply on the way is shown but not counted.
+    control('scriptReplies', { action: 'appuser', replies: [{ status: false, code: 'USER_SUSPENDED' }] });
+    const { user, mobileField } = await openLogin();
+    await enterMobile(user, PASSWORD_USER.mobile);
+    const attempt = async (password: string) => {
+      const field = screen.getByLabelText('Password');
+      await user.clear(field);
+      await user.type(field, password);
+      resetSnacks();
+      await user.click(screen.getByRole('button', { name: 'Login Securely' }));
+      await spinnerGone();
+    };
+
+    await attempt('wrong00');
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    for (let i = 1; i <= 4; i++) {
+      await attempt(`wrong0${i}`);
+      expect(snackTexts()).toEqual(['Invalid password']);
+    }
+    await attempt('wrong05');
+    expect(snackTexts()).toEqual(['Invalid password']);
+    const sent = logins().length;
+
+    await act(() => clock.advance(10_000));
+    await attempt(PASSWORD_USER.password);
+    expect(snackTexts()).toEqual(['Too many attempts. Try again after 20s.']);
+    expect(logins()).toHaveLength(sent);
+
+    // The first step is locked as well.
+    await user.click(screen.getByRole('button', { name: 'Change Mobile Number' }));
+    resetSnacks();
+    await user.click(screen.getByRole('button', { name: 'Proceed' }));
+    expect(snackTexts()).toEqual(['Too many attempts. Try again after 20s.']);
+    expect(mobileField()).toBeEnabled();
+
+    await act(() => clock.advance(21_000));
+    await user.click(screen.getByRole('button', { name: 'Proceed' }));
+    await spinnerGone();
+    await attempt('wrong06');
+    expect(snackTexts()).toEqual(['Invalid password']);
+    await attempt(PASSWORD_USER.password);
+    expect(snackTexts()).toEqual(['Too many attempts. Try again after 30s.']);
+  });
+});
+
+describe('code step', () => {
+  async function openCodeStep() {
+    const opened = await openLogin();
+    await enterMobile(opened.user, CODE_USER.mobile);
+    const input = await screen.findByLabelText('OTP');
+    await waitFor(() => expect(sms.listening).toBe(true));
+    return { ...opened, input };
+  }
+
+  it('submits four typed digits at once and logs in', async () => {
+    const { user, input } = await openCodeStep();
+    await user.type(input, '48a21');
+    await screen.findByTestId('home-screen');
+    const form = Object.fromEntries(logins()[0].form);
+    expect(form).toMatchObject({ apppass: '', otp: CODE_USER.code });
+    expect(sms.listening).toBe(false);
+  });
+
+  it('fills the boxes from an incoming SMS and submits', async () => {
+    await openCodeStep();
+    await act(async () => {
+      expect(sms.deliver(`${CODE_USER.code} is your Quilbex login code. Do not share it.`)).toBe(true);
+    });
+    await screen.findByTestId('home-screen');
+    expect(Object.fromEntries(logins()[0].form).otp).toBe(CODE_USER.code);
+  });
+
+  it('shows the digits in the boxes and the server refusal of a wrong code, never the code', async () => {
+    const { input } = await openCodeStep();
+    await act(async () => {
+      sms.deliver('Code 1357 for Quilbex');
+    });
+    await spinnerGone();
+    expect(snackTexts()).toEqual(['Invalid OTP']);
+    expect(screen.getAllByTestId('code-box').map((b) => b.textContent)).toEqual(['1', '3', '5', '7']);
+    expect(input).toHaveValue('1357');
+    expect((platform.log as CapturingLog).allText()).not.toContain('1357');
+  });
+
+  it('leaves the boxes alone for a code of another length', async () => {
+    await openCodeStep();
+    await act(async () => {
+      sms.deliver('Your code is 482101');
+    });
+    expect(logins()).toHaveLength(0);
+    expect(screen.getAllByTestId('code-box').map((b) => b.textContent)).toEqual(['', '', '', '']);
+  });
+});

@@ -1,0 +1,400 @@
+import { createElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { logError } from '../api/transport';
+import type { JsonMap } from '../api/replies';
+import { navigatorKey } from '../common/navigator/navigator';
+import { useRoute } from '../common/navigator/useRoute';
+import { showErrorSnack } from '../common/navigator/snacks';
+import type { TimerHandle } from '../platform/clock/clock';
+import { platform } from '../platform/platform';
+import { readSession, sessionExists } from '../session/sessionStore';
+import { checkLogin, login } from './loginRequest';
+import {
+  CODE_LENGTH,
+  INVALID_MOBILE,
+  LOCK_TICK_MS,
+  NO_LOCK,
+  RETRY_WAIT,
+  afterRejection,
+  checkLoginFailureMessage,
+  codeInput,
+  isFourDigitCode,
+  isRegistrationOtpRequired,
+  isSuspendedReply,
+  isValidMobile,
+  lockHolds,
+  lockMessage,
+  loginInputError,
+  loginModeFrom,
+  mobileInput,
+  passwordInput,
+  rejectionMessage,
+  type LockState,
+  type LoginMode,
+} from './loginRules';
+import { SuspendedDialog } from './SuspendedDialog';
+
+export const MOBILE_DEBOUNCE_MS = 250;
+
+/** What the login screen renders. */
+export interface LoginView {
+  mobile: string;
+  password: string;
+  otp: string;
+  loading: boolean;
+  mobileVerified: boolean;
+  passwordVisible: boolean;
+  loginMode: LoginMode;
+  failedAttempts: number;
+  lockUntil: number | null;
+  locked: boolean;
+  /** Bumped when the code boxes come up, so the SMS listener starts after they render. */
+  smsRequest: number;
+  /** Bumped on each lock tick; the lock shows nothing on screen, this only re-renders. */
+  lockTick: number;
+}
+
+const INITIAL: LoginView = {
+  mobile: '',
+  password: '',
+  otp: '',
+  loading: false,
+  mobileVerified: false,
+  passwordVisible: false,
+  loginMode: 'password',
+  ...NO_LOCK,
+  smsRequest: 0,
+  lockTick: 0,
+};
+
+type RouteRef = { isMounted(): boolean };
+
+function closeKeyboard() {
+  const el = typeof document === 'undefined' ? null : document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+/**
+ * The login screen's state: the mobile step, the password or code step, the lock-out and
+ * the SMS listener. Every step after a wait first checks that the screen is still shown.
+ */
+export class LoginScreenController {
+  private view: LoginView = INITIAL;
+  private readonly listeners = new Set<() => void>();
+  private active = false;
+  private autoContinueStarted = false;
+  private mobileDebounce: TimerHandle | null = null;
+  private lockTimer: TimerHandle | null = null;
+  private smsGeneration = 0;
+  // The attempt in flight; never rendered, never logged.
+  private lastMobile = '';
+  private lastSecret = '';
+
+  constructor(private readonly route: RouteRef) {}
+
+  snapshot = (): LoginView => this.view;
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  get shown(): boolean {
+    return this.active && this.route.isMounted();
+  }
+
+  private set(patch: Partial<LoginView>) {
+    this.view = { ...this.view, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  private get lock(): LockState {
+    const { failedAttempts, lockUntil, locked } = this.view;
+    return { failedAttempts, lockUntil, locked };
+  }
+
+  open() {
+    this.active = true;
+    if (this.autoContinueStarted) return;
+    this.autoContinueStarted = true;
+    void this.autoContinueIfLoggedIn();
+  }
+
+  dispose() {
+    this.active = false;
+    this.cancelDebounce();
+    this.cancelLockTimer();
+    this.stopSms();
+  }
+
+  // ---- first step ----
+
+  async autoContinueIfLoggedIn() {
+    let exists = false;
+    try {
+      exists = sessionExists(await readSession());
+    } catch (e) {
+      logError('Session read failed', e, undefined, 'LoginScreen');
+    }
+    if (exists && this.shown) await this.goToDashboard();
+  }
+
+  onMobileChanged(typed: string) {
+    const text = mobileInput(typed);
+    this.set({ mobile: text });
+    this.cancelDebounce();
+    if (this.view.mobileVerified || this.view.loading || text.length !== 10) return;
+    this.mobileDebounce = platform.clock.setTimeout(() => {
+      this.mobileDebounce = null;
+      if (!this.shown || this.view.mobileVerified || this.view.loading) return;
+      closeKeyboard();
+      void this.continueWithMobile();
+    }, MOBILE_DEBOUNCE_MS);
+  }
+
+  onMobileSubmitted() {
+    closeKeyboard();
+    void this.continueWithMobile();
+  }
+
+  async continueWithMobile() {
+    if (this.view.loading) return;
+    // Continuing by hand makes a pending auto-continue moot; it would only ask again.
+    this.cancelDebounce();
+    if (this.view.locked) {
+      showErrorSnack(lockMessage(this.view.lockUntil, platform.clock.now()));
+      return;
+    }
+    const mobile = this.view.mobile.trim();
+    if (!isValidMobile(mobile)) {
+      showErrorSnack(INVALID_MOBILE);
+      return;
+    }
+    closeKeyboard();
+    this.set({ loading: true });
+    const reply = await checkLogin(mobile);
+    if (!this.shown) return;
+    this.set({ loading: false });
+    if (isSuspendedReply(reply)) {
+      this.showSuspendedDialog();
+      return;
+    }
+    if (reply.user_found === true) {
+      this.enterSecretStep(reply);
+      if (this.view.loginMode === 'otp') this.set({ otp: '', smsRequest: this.view.smsRequest + 1 });
+      return;
+    }
+    // A check that got no usable answer says nothing about the number: asking a
+    // registered player to register would be wrong, so the player stays here.
+    const failure = checkLoginFailureMessage(reply);
+    if (failure !== null) {
+      showErrorSnack(failure);
+      return;
+    }
+    await this.openRegistration(mobile, isRegistrationOtpRequired(reply));
+  }
+
+  private async openRegistration(mobile: string, otpRequired: boolean) {
+    try {
+      const { RegisterScreen } = await import('./RegisterScreen');
+      if (!this.shown) return;
+      void navigatorKey.push(() => createElement(RegisterScreen, { mobile, otpRequired }));
+    } catch (e) {
+      logError('Registration screen failed to load', e, undefined, 'LoginScreen');
+    }
+  }
+
+  showSuspendedDialog() {
+    if (!this.shown) return;
+    void navigatorKey.showDialog(() => createElement(SuspendedDialog), { barrierDismissible: false });
+  }
+
+  async goToDashboard() {
+    try {
+      const { HomeScreen } = await import('../home/HomeScreen');
+      if (!this.shown) return;
+      void navigatorKey.pushAndRemoveAll(() => createElement(HomeScreen));
+    } catch (e) {
+      logError('Home screen failed to load', e, undefined, 'LoginScreen');
+    }
+  }
+
+  async openLanguageScreen() {
+    platform.device.haptic('light');
+    try {
+      const { LanguageScreen } = await import('./LanguageScreen');
+      if (!this.shown) return;
+      void navigatorKey.push(() => createElement(LanguageScreen));
+    } catch (e) {
+      logError('Language screen failed to load', e, undefined, 'LoginScreen');
+    }
+  }
+
+  /** The forgotten-password link. The reset flow attaches here; until then it does nothing. */
+  forgotPassword() {}
+
+  // ---- second step ----
+
+  enterSecretStep(reply: JsonMap) {
+    this.set({
+      mobileVerified: true,
+      loginMode: loginModeFrom(reply.login_with),
+      password: '',
+      otp: '',
+    });
+  }
+
+  backToMobileStep() {
+    this.set({ mobileVerified: false, loginMode: 'password', password: '', otp: '' });
+    this.stopSms();
+  }
+
+  onPasswordChanged(typed: string) {
+    this.set({ password: passwordInput(typed) });
+  }
+
+  togglePasswordVisible() {
+    this.set({ passwordVisible: !this.view.passwordVisible });
+  }
+
+  onOtpChanged(typed: string) {
+    const code = codeInput(typed);
+    this.set({ otp: code });
+    if (code.length === CODE_LENGTH) this.submitOtpIfComplete(code);
+  }
+
+  submitOtpIfComplete(code: string) {
+    if (code.length !== CODE_LENGTH || !isFourDigitCode(code)) return;
+    this.set({ otp: code });
+    void this.submitLogin();
+  }
+
+  async submitLogin() {
+    if (this.view.loading) return;
+    const now = platform.clock.now();
+    if (this.view.locked) {
+      showErrorSnack(lockMessage(this.view.lockUntil, now));
+      return;
+    }
+    const mode = this.view.loginMode;
+    const mobile = this.view.mobile.trim();
+    const password = mode === 'password' ? this.view.password.trim() : '';
+    const code = mode === 'otp' ? this.view.otp.trim() : '';
+    const secret = code !== '' ? code : password;
+    if (this.lastMobile === mobile && this.lastSecret === secret && this.lastMobile !== '') {
+      showErrorSnack(RETRY_WAIT);
+      return;
+    }
+    const inputError = loginInputError(mode, mobile, password, code);
+    if (inputError !== null) {
+      showErrorSnack(inputError);
+      return;
+    }
+    this.lastMobile = mobile;
+    this.lastSecret = secret;
+    closeKeyboard();
+    this.set({ loading: true });
+    const reply = mode === 'otp' ? await login(code, null, mobile) : await login(null, password, mobile);
+    this.lastMobile = '';
+    this.lastSecret = '';
+    if (!this.shown) return;
+    this.set({ loading: false });
+    if (isSuspendedReply(reply)) {
+      this.showSuspendedDialog();
+      return;
+    }
+    if (reply.status === true) {
+      this.cancelLockTimer();
+      this.set({ ...NO_LOCK });
+      await this.goToDashboard();
+      return;
+    }
+    const next = afterRejection(this.lock, platform.clock.now());
+    this.set(next);
+    if (next.locked) this.startLockoutTimer();
+    showErrorSnack(rejectionMessage(reply));
+  }
+
+  startLockoutTimer() {
+    this.cancelLockTimer();
+    this.lockTimer = platform.clock.setInterval(() => this.onLockTick(), LOCK_TICK_MS);
+  }
+
+  onLockTick() {
+    if (lockHolds(this.lock, platform.clock.now())) {
+      if (this.shown) this.set({ lockTick: this.view.lockTick + 1 });
+      return;
+    }
+    if (this.shown) this.set({ locked: false });
+    else this.view = { ...this.view, locked: false };
+    this.cancelLockTimer();
+  }
+
+  // ---- SMS autofill ----
+
+  async restartSmsListener() {
+    const generation = ++this.smsGeneration;
+    const sms = platform.sms;
+    try {
+      await sms.stopListening();
+      if (generation !== this.smsGeneration || !this.shown) return;
+      await sms.listenForCode((code) => {
+        if (generation !== this.smsGeneration || !this.shown) return;
+        if (!this.view.mobileVerified || this.view.loginMode !== 'otp') return;
+        // The boxes hold the four-digit login code; a code of another length is not it.
+        if (!isFourDigitCode(code)) return;
+        this.onOtpChanged(code);
+      });
+    } catch (e) {
+      // A device without the retriever still takes the code typed by hand.
+      logError('SMS code listener failed', e, undefined, 'LoginScreen');
+    }
+  }
+
+  private stopSms() {
+    this.smsGeneration += 1;
+    platform.sms.stopListening().catch(() => undefined);
+  }
+
+  private cancelDebounce() {
+    if (this.mobileDebounce !== null) platform.clock.clearTimeout(this.mobileDebounce);
+    this.mobileDebounce = null;
+  }
+
+  private cancelLockTimer() {
+    if (this.lockTimer !== null) platform.clock.clearInterval(this.lockTimer);
+    this.lockTimer = null;
+  }
+}
+
+const LOGIN_BARS = {
+  statusBarColor: '#FFFFFF',
+  statusBarLightIcons: false,
+  navigationBarColor: '#000000',
+  navigationBarLightIcons: true,
+};
+
+/** The login screen's state for its component, tied to the route that shows it. */
+export function useLoginScreenState() {
+  const route = useRoute();
+  const [controller] = useState(() => new LoginScreenController(route));
+  const view = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  const isTop = useSyncExternalStore(navigatorKey.subscribe, () => route.isTop());
+
+  useEffect(() => {
+    controller.open();
+    return () => controller.dispose();
+  }, [controller]);
+
+  useEffect(() => {
+    if (view.smsRequest > 0) void controller.restartSmsListener();
+  }, [controller, view.smsRequest]);
+
+  // A white status bar with dark icons whenever this screen is the one shown.
+  useEffect(() => {
+    if (isTop) platform.device.setSystemBars(LOGIN_BARS).catch(() => undefined);
+  }, [isTop]);
+
+  return { view, controller };
+}

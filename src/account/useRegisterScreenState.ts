@@ -1,0 +1,201 @@
+import { createElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { valueText, type JsonMap } from '../api/replies';
+import { logError } from '../api/transport';
+import { navigatorKey, type RouteHandle } from '../common/navigator/navigator';
+import { useRoute } from '../common/navigator/useRoute';
+import { ERROR_RED, SNACK_DURATION_MS, showSnack } from '../common/navigator/snacks';
+import { platform } from '../platform/platform';
+import { AccountCreatedDialog } from './AccountCreatedDialog';
+import { codeInput, passwordInput } from './loginRules';
+import { REGISTRATION_FAILED, register, storeWelcomeBonus } from './registerRequest';
+
+export const NAME_MAX_LENGTH = 20;
+export const REDIRECT_DELAY_MS = 2000;
+
+const NAME_PATTERN = /^[a-zA-Z0-9]+$/;
+const CODE_PATTERN = /^[0-9]{4}$/;
+const PASSWORD_PATTERN = /^[a-zA-Z0-9@_]+$/;
+
+/** What the name field admits: letters and digits, no blanks, at most twenty. */
+export function nameInput(text: string): string {
+  return text.replace(/[^a-zA-Z0-9]/g, '').slice(0, NAME_MAX_LENGTH);
+}
+
+/** The first thing wrong with the trimmed inputs, in the order the player is told; else null. */
+export function registrationInputError(
+  name: string,
+  code: string,
+  password: string,
+  otpRequired: boolean,
+): string | null {
+  if (name.length < 3) return 'Name must be at least 3 characters long.';
+  if (!NAME_PATTERN.test(name)) return 'Name contains invalid characters! Use only Letters & Numbers.';
+  if (otpRequired && !CODE_PATTERN.test(code)) return 'Enter valid 4-digit OTP sent to your mobile.';
+  if (password.length < 6) return 'Password is too short (Min 6 chars).';
+  if (!PASSWORD_PATTERN.test(password)) {
+    return 'Password contains unsafe characters! Allowed: letters, numbers, @ and _ only.';
+  }
+  return null;
+}
+
+export interface RegisterScreenProps {
+  /** The ten digits the login screen checked. */
+  mobile: string;
+  /** Whether the server wants the SMS code for registration. */
+  otpRequired: boolean;
+}
+
+/** What the registration screen renders. The fields keep their text after a failure. */
+export interface RegisterView {
+  name: string;
+  otp: string;
+  password: string;
+  loading: boolean;
+}
+
+const INITIAL: RegisterView = { name: '', otp: '', password: '', loading: false };
+
+type RouteRef = Pick<RouteHandle, 'isMounted'>;
+
+function closeKeyboard() {
+  const el = typeof document === 'undefined' ? null : document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+/**
+ * The registration screen's state: its three fields, the request and what follows it.
+ * Every step after a wait first checks that the screen is still shown.
+ */
+export class RegisterScreenController {
+  private view: RegisterView = INITIAL;
+  private readonly listeners = new Set<() => void>();
+  private active = false;
+
+  constructor(
+    private readonly route: RouteRef,
+    private readonly props: RegisterScreenProps,
+  ) {}
+
+  snapshot = (): RegisterView => this.view;
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  get shown(): boolean {
+    return this.active && this.route.isMounted();
+  }
+
+  private set(patch: Partial<RegisterView>) {
+    this.view = { ...this.view, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  open() {
+    this.active = true;
+  }
+
+  dispose() {
+    this.active = false;
+  }
+
+  onNameChanged(typed: string) {
+    this.set({ name: nameInput(typed) });
+  }
+
+  onOtpChanged(typed: string) {
+    this.set({ otp: codeInput(typed) });
+  }
+
+  onPasswordChanged(typed: string) {
+    this.set({ password: passwordInput(typed) });
+  }
+
+  /** The "REGISTER NOW" button. */
+  async submit() {
+    if (this.view.loading) return;
+    const { mobile, otpRequired } = this.props;
+    const name = this.view.name.trim();
+    const password = this.view.password.trim();
+    const code = this.view.otp.trim();
+    const inputError = registrationInputError(name, code, password, otpRequired);
+    if (inputError !== null) {
+      this.showError(inputError);
+      return;
+    }
+    closeKeyboard();
+    this.set({ loading: true });
+    const reply = await register(name, otpRequired ? code : null, password, mobile);
+    if (!this.shown) return;
+    this.set({ loading: false });
+    if (reply.status === true) {
+      await this.storeWelcomeBonus(reply);
+      if (this.shown) this.showAccountCreated();
+      return;
+    }
+    const text = valueText(reply.msg);
+    this.showError(text.trim() !== '' ? text : REGISTRATION_FAILED);
+  }
+
+  async storeWelcomeBonus(reply: JsonMap) {
+    try {
+      await storeWelcomeBonus(reply);
+    } catch (e) {
+      // The account exists; a bonus popup that cannot be kept must not hold the player back.
+      logError('Welcome bonus store failed', e, undefined, 'RegisterScreen');
+    }
+  }
+
+  /** The "Congratulations!" dialog, then the home screen alone 2 s later. */
+  showAccountCreated() {
+    let dialog: RouteHandle<never> | undefined;
+    void navigatorKey.showDialog(
+      (route) => {
+        dialog = route as RouteHandle<never>;
+        return createElement(AccountCreatedDialog);
+      },
+      { barrierDismissible: false },
+    );
+    // Loading starts with the dialog, so the home screen is ready when the delay ends.
+    const home = import('../home/HomeScreen');
+    platform.clock.setTimeout(() => {
+      void (async () => {
+        try {
+          const { HomeScreen } = await home;
+          if (!this.shown) return;
+          if (dialog?.isMounted()) dialog.pop();
+          void navigatorKey.pushAndRemoveAll(() => createElement(HomeScreen));
+        } catch (e) {
+          logError('Home screen failed to load', e, undefined, 'RegisterScreen');
+        }
+      })();
+    }, REDIRECT_DELAY_MS);
+  }
+
+  /** The registration screen's own error snack bar: bold, red, floating, 4 s. */
+  showError(message: string) {
+    showSnack({
+      message: createElement('b', null, message),
+      background: ERROR_RED,
+      durationMs: SNACK_DURATION_MS,
+      floating: true,
+    });
+  }
+}
+
+/** The registration screen's state for its component, tied to the route that shows it. */
+export function useRegisterScreenState(props: RegisterScreenProps) {
+  const route = useRoute();
+  const [controller] = useState(() => new RegisterScreenController(route, props));
+  const view = useSyncExternalStore(controller.subscribe, controller.snapshot);
+
+  useEffect(() => {
+    controller.open();
+    return () => controller.dispose();
+  }, [controller]);
+
+  return { view, controller };
+}

@@ -1,0 +1,418 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { getWalletBalance, rememberedWalletBalance, USER_SUSPENDED } from '../api/balance';
+import { isJsonMap, valueText, type JsonMap, type JsonValue } from '../api/replies';
+import { logError } from '../api/transport';
+import { BetFailureHandler } from '../common/BetFailureHandler';
+import { showSnack } from '../common/navigator/snacks';
+import { useOptionalRoute } from '../common/navigator/useRoute';
+import {
+  loadNotificationSwitch,
+  onForegroundMessage,
+  type HomeNotificationHost,
+} from '../notifications/homeNotifications';
+import { platform } from '../platform/platform';
+import type { Unsubscribe } from '../platform/push/push';
+import { USER_PHONE_KEY } from '../session/keys';
+import {
+  compareMarketsByOpenTime,
+  fetchDashboard,
+  normaliseMarket,
+  readTodayDashboard,
+  type DashboardRecord,
+  type MarketRecord,
+} from './dashboard';
+import {
+  fetchUserProfile,
+  findProfileValue,
+  profileFieldsFromReply,
+  saveUserInfo,
+  USER_REGISTER_DATE_KEY,
+} from './profileSources';
+
+export const DEFAULT_APP_NAME = 'Quilbex';
+export const SAVED_APP_NAME_KEY = 'saved_app_name';
+const TAG = 'HomeScreen';
+
+/** What the home screen shows; each change is a new object, so React sees it. */
+export interface HomeScreenFields {
+  markets: readonly MarketRecord[];
+  isLoading: boolean;
+  userPhone: string;
+  registerDate: string;
+  walletText: string;
+  appName: string;
+  unreadCount: number;
+  adminDetails: JsonMap;
+  notificationsEnabled: boolean;
+  isRefreshing: boolean;
+  refreshCounter: number;
+  /** The page frame's drawer. */
+  drawerOpen: boolean;
+}
+
+export const initialHomeFields: HomeScreenFields = {
+  markets: [],
+  isLoading: true,
+  userPhone: '',
+  registerDate: '',
+  walletText: '0.0',
+  appName: DEFAULT_APP_NAME,
+  unreadCount: 0,
+  adminDetails: {},
+  notificationsEnabled: true,
+  isRefreshing: false,
+  refreshCounter: 0,
+  drawerOpen: false,
+};
+
+/** What the screen needs from outside; tests replace single entries. */
+export interface HomeScreenServices {
+  readTodayDashboard(): Promise<DashboardRecord>;
+  fetchDashboard(): Promise<DashboardRecord>;
+  getWalletBalance(): Promise<string>;
+  rememberedWalletBalance(): string;
+  fetchUserProfile(): Promise<JsonMap>;
+  handleAccountSuspended(screen: { isMounted(): boolean }): Promise<boolean>;
+}
+
+export const defaultHomeServices: HomeScreenServices = {
+  readTodayDashboard,
+  fetchDashboard,
+  getWalletBalance,
+  rememberedWalletBalance,
+  fetchUserProfile,
+  handleAccountSuspended: (screen) => BetFailureHandler.handleAccountSuspended(screen),
+};
+
+/** Lets the back handling see and close the drawer. */
+export interface PageFrame {
+  isDrawerOpen(): boolean;
+  openDrawer(): void;
+  closeDrawer(): void;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.toString() : String(e);
+}
+
+function firstPresent(map: JsonMap, keys: readonly string[]): JsonValue | undefined {
+  for (const key of keys) {
+    const v = map[key];
+    if (v !== undefined && v !== null) return v;
+  }
+  return undefined;
+}
+
+/**
+ * The home screen's state and operations. The screen's parts (header, cards, bottom bar,
+ * drawer, sheets) receive this object: they read its fields, change them through `update`
+ * and call its operations. No operation throws to its caller, and every step after a wait
+ * stops when the screen is no longer shown.
+ */
+export class HomeScreenState {
+  private current: HomeScreenFields = initialHomeFields;
+  private listeners = new Set<() => void>();
+  private mounted = false;
+  private opened = false;
+  private postFrameStarted = false;
+  private readonly services: HomeScreenServices;
+  private readonly route: { isMounted(): boolean } | null;
+
+  /** The dashboard load in flight; every caller in between shares it. */
+  pendingDashboardLoad: Promise<void> | null = null;
+  foregroundSubscription: Unsubscribe | null = null;
+
+  constructor(
+    options: { services?: Partial<HomeScreenServices>; route?: { isMounted(): boolean } | null } = {},
+  ) {
+    this.services = { ...defaultHomeServices, ...options.services };
+    this.route = options.route ?? null;
+  }
+
+  // --- fields -------------------------------------------------------------------------
+
+  get fields(): HomeScreenFields {
+    return this.current;
+  }
+  get markets() {
+    return this.current.markets;
+  }
+  get isLoading() {
+    return this.current.isLoading;
+  }
+  get userPhone() {
+    return this.current.userPhone;
+  }
+  get registerDate() {
+    return this.current.registerDate;
+  }
+  get walletText() {
+    return this.current.walletText;
+  }
+  get appName() {
+    return this.current.appName;
+  }
+  get unreadCount() {
+    return this.current.unreadCount;
+  }
+  get adminDetails() {
+    return this.current.adminDetails;
+  }
+  get notificationsEnabled() {
+    return this.current.notificationsEnabled;
+  }
+  get isRefreshing() {
+    return this.current.isRefreshing;
+  }
+  get refreshCounter() {
+    return this.current.refreshCounter;
+  }
+
+  /** Changes fields and rebuilds the screen. Ignored once the screen is gone. */
+  update(patch: Partial<HomeScreenFields>) {
+    if (!this.isMounted()) return;
+    this.current = { ...this.current, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  snapshot = () => this.current;
+
+  /** The screen is still shown: mounted, and its route still on the stack. */
+  isMounted = (): boolean => this.mounted && (this.route?.isMounted() ?? true);
+
+  readonly pageFrame: PageFrame = {
+    isDrawerOpen: () => this.current.drawerOpen,
+    openDrawer: () => this.update({ drawerOpen: true }),
+    closeDrawer: () => this.update({ drawerOpen: false }),
+  };
+
+  /** What the notification operations may touch on this screen. */
+  readonly notificationHost: HomeNotificationHost = {
+    isMounted: () => this.isMounted(),
+    storeNotificationSwitch: (value) => this.storeNotificationSwitch(value),
+    incrementUnreadCount: () => this.incrementUnreadCount(),
+    showSnack: (message) => {
+      showSnack({ message });
+    },
+  };
+
+  // --- life ---------------------------------------------------------------------------
+
+  onOpen() {
+    this.mounted = true;
+    this.foregroundSubscription?.();
+    this.foregroundSubscription = platform.push.onMessage((m) =>
+      onForegroundMessage(this.notificationHost, m),
+    );
+    // A remount of the same screen (React's development double mount) keeps what it has.
+    if (this.opened) return;
+    this.opened = true;
+    void this.loadUserInfo();
+    void this.applyCachedThenReload();
+    void loadNotificationSwitch(this.notificationHost).catch((e: unknown) =>
+      logError('Notification switch read failed', e, undefined, TAG),
+    );
+  }
+
+  /** Starts the tasks that wait for the first frame, once; none is waited for. */
+  runPostFrameTasks(tasks: readonly ((home: HomeScreenState) => unknown)[]) {
+    if (this.postFrameStarted || !this.isMounted()) return;
+    this.postFrameStarted = true;
+    for (const task of tasks) {
+      try {
+        void Promise.resolve(task(this)).catch((e: unknown) =>
+          logError('Home start task failed', e, undefined, TAG),
+        );
+      } catch (e) {
+        logError('Home start task failed', e, undefined, TAG);
+      }
+    }
+  }
+
+  dispose() {
+    this.mounted = false;
+    this.foregroundSubscription?.();
+    this.foregroundSubscription = null;
+  }
+
+  // --- profile ------------------------------------------------------------------------
+
+  async loadUserInfo(): Promise<void> {
+    try {
+      const prefs = platform.prefs;
+      const userPhone = (await prefs.getString(USER_PHONE_KEY)) ?? '';
+      const registerDate =
+        (await prefs.getString(USER_REGISTER_DATE_KEY)) ??
+        (await prefs.getString('register_date')) ??
+        (await prefs.getString('created_at')) ??
+        '';
+      const appName = (await prefs.getString(SAVED_APP_NAME_KEY)) ?? DEFAULT_APP_NAME;
+      if (!this.isMounted()) return;
+      // An unknown balance (no reply yet in this process) leaves the shown one as it is.
+      const remembered = this.services.rememberedWalletBalance();
+      this.update({ userPhone, registerDate, appName, ...(remembered !== '' && { walletText: remembered }) });
+      const profile = await this.fetchUserProfile();
+      if (!this.isMounted()) return;
+      if (Object.keys(profile).length > 0) this.applyProfileReply(profile);
+    } catch (e) {
+      logError('User info load failed', e, undefined, TAG);
+    }
+  }
+
+  fetchUserProfile(): Promise<JsonMap> {
+    return this.services.fetchUserProfile();
+  }
+
+  findProfileValue(reply: JsonMap, keys: readonly string[]): string {
+    return findProfileValue(reply, keys);
+  }
+
+  applyProfileReply(reply: JsonMap) {
+    const found = profileFieldsFromReply(reply);
+    if (!found) return;
+    this.update({
+      ...(found.phone !== '' && { userPhone: found.phone }),
+      ...(found.registerDate !== '' && { registerDate: found.registerDate }),
+    });
+    void this.saveUserInfo();
+  }
+
+  async saveUserInfo(): Promise<void> {
+    try {
+      await saveUserInfo(this.current.userPhone, this.current.registerDate);
+    } catch (e) {
+      logError('User info save failed', e, undefined, TAG);
+    }
+  }
+
+  async saveAppName(name: string): Promise<void> {
+    try {
+      await platform.prefs.setString(SAVED_APP_NAME_KEY, name);
+    } catch (e) {
+      logError('App name save failed', e, undefined, TAG);
+    }
+  }
+
+  // --- dashboard ----------------------------------------------------------------------
+
+  async applyCachedThenReload(): Promise<void> {
+    try {
+      const cached = await this.services.readTodayDashboard();
+      if (!this.isMounted()) return;
+      const empty = Object.keys(cached).length === 0;
+      if (!empty) {
+        try {
+          this.applyDashboard(cached);
+        } catch {
+          // a cached reply that cannot be shown is replaced by the fresh one below
+        }
+      }
+      await this.reloadDashboard({ showLoader: empty });
+    } catch (e) {
+      logError('Cached dashboard failed', e, undefined, TAG);
+    }
+  }
+
+  reloadDashboard({ showLoader = true }: { showLoader?: boolean } = {}): Promise<void> {
+    if (this.pendingDashboardLoad) return this.pendingDashboardLoad;
+    const load = this.loadDashboard(showLoader);
+    this.pendingDashboardLoad = load;
+    const clear = () => {
+      if (this.pendingDashboardLoad === load) this.pendingDashboardLoad = null;
+    };
+    load.then(clear, clear);
+    return load;
+  }
+
+  async loadDashboard(showLoader: boolean): Promise<void> {
+    try {
+      if (showLoader && this.current.markets.length === 0) this.update({ isLoading: true });
+      const [balance, reply] = await Promise.all([
+        this.services.getWalletBalance(),
+        this.services.fetchDashboard(),
+      ]);
+      if (!this.isMounted()) return;
+      if (balance === USER_SUSPENDED) {
+        await this.services.handleAccountSuspended({ isMounted: this.isMounted });
+        return;
+      }
+      if (Object.keys(reply).length > 0) {
+        const wallet = reply.wallet;
+        const withWallet =
+          balance.trim() !== '' && (wallet === undefined || wallet === null)
+            ? { ...reply, wallet: balance }
+            : reply;
+        this.applyDashboard(withWallet);
+      } else {
+        this.update({ ...(balance.trim() !== '' && { walletText: balance }), isLoading: false });
+      }
+    } catch (e) {
+      platform.log.debug(`API Error: ${errorText(e)}`);
+      this.update({ isLoading: false });
+    }
+  }
+
+  /** Shows a dashboard reply. Throws when its market list is not a list. */
+  applyDashboard(reply: DashboardRecord) {
+    this.applyProfileReply(reply);
+    const patch: Partial<HomeScreenFields> = {};
+    const appName = reply.app_name;
+    if (appName !== undefined && appName !== null && valueText(appName).trim() !== '') {
+      patch.appName = valueText(appName);
+      void this.saveAppName(patch.appName);
+    }
+    const wallet = firstPresent(reply, ['wallet', 'money', 'balance']);
+    if (wallet !== undefined && valueText(wallet).trim() !== '') patch.walletText = valueText(wallet);
+    this.update(patch);
+
+    const list = firstPresent(reply, ['data', 'result']) ?? [];
+    if (!Array.isArray(list)) throw new TypeError(`market list is not a list: ${typeof list}`);
+    // A card can only show an object; anything else in the list is left out.
+    const markets = list.map(normaliseMarket).filter(isJsonMap).sort(compareMarketsByOpenTime);
+    this.update({ ...(markets.length > 0 && { markets }), isLoading: false });
+  }
+
+  onPullToRefresh(): Promise<void> {
+    return this.reloadDashboard({ showLoader: true });
+  }
+
+  async refreshAll(): Promise<void> {
+    platform.device.haptic('medium');
+    this.update({ isRefreshing: true, refreshCounter: this.current.refreshCounter + 1 });
+    await Promise.all([this.loadUserInfo(), this.reloadDashboard({ showLoader: false })]);
+    if (!this.isMounted()) return;
+    this.update({ isRefreshing: false });
+  }
+
+  // --- small updates ------------------------------------------------------------------
+
+  incrementUnreadCount() {
+    this.update({ unreadCount: this.current.unreadCount + 1 });
+  }
+
+  storeNotificationSwitch(value: boolean) {
+    this.update({ notificationsEnabled: value });
+  }
+}
+
+/**
+ * The home screen's state for one mounted screen: created once, opened on mount and
+ * disposed on unmount. Returns the state object and the fields to render.
+ */
+export function useHomeScreenState(options: { services?: Partial<HomeScreenServices> } = {}) {
+  const route = useOptionalRoute();
+  const [home] = useState(() => new HomeScreenState({ services: options.services, route }));
+  const fields = useSyncExternalStore(home.subscribe, home.snapshot, home.snapshot);
+  useEffect(() => {
+    home.onOpen();
+    return () => home.dispose();
+  }, [home]);
+  return { home, fields };
+}
