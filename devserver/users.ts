@@ -148,3 +148,17 @@ addControl('setSettings', (state, body) => {
     else settings.entries.push(e);
   }
 });
+
+/** How the fake takes new accounts; tests change it with `setRegistration`. */
+interface RegistrationSettings {
+  /** Whether an account needs the SMS code; a code that is sent is checked either way. */
+  otpRequired: boolean;
+  /** The code the fake "sent" by SMS to every new number. */
+  code: string;
+  /** Opening balance of a new account, answered as its `money` and its welcome bonus. */
+  welcomeBonus: number;
+}
+
+export function registrationSettings(state: DevState): RegistrationSettings {
+  return state.slot('registration', () => ({ otpRequired: true, code: '1234', welcomeBonus: 0 }));
+}

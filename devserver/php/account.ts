@@ -1,7 +1,7 @@
 import { addControl } from '../control';
 import { addActions } from '../routes';
 import type { DevState, Handler } from '../state';
-import { devSettings, userByMobile, userByToken } from '../users';
+import { devSettings, registrationSettings, userByMobile, userByToken } from '../users';
 
 /**
  * Replies a test queues for one action, answered before the normal logic, one per request.
@@ -84,7 +84,10 @@ const fetchYoutubeLinks: Handler = ({ form }, state) => {
 const checkLogin: Handler = ({ form }, state) => {
   if (form.tk !== state.token) return BAD_TOKEN;
   const user = userByMobile(state, form.phone);
-  if (!user) return { status: true, user_found: false, register_with: 'otp', msg: 'User not registered' };
+  if (!user) {
+    const registerWith = registrationSettings(state).otpRequired ? 'otp' : 'password';
+    return { status: true, user_found: false, register_with: registerWith, msg: 'User not registered' };
+  }
   if (user.suspended) {
     return {
       status: false,

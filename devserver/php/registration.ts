@@ -1,25 +1,11 @@
 import { addControl } from '../control';
 import { addActions } from '../routes';
-import type { DevState, Handler } from '../state';
-import { addUser, userByMobile } from '../users';
+import type { Handler } from '../state';
+import { addUser, registrationSettings, userByMobile } from '../users';
 import { scripted } from './account';
 
-/** How the fake takes new accounts; tests change it with `setRegistration`. */
-interface RegistrationSettings {
-  /** Whether an account needs the SMS code; a code that is sent is checked either way. */
-  otpRequired: boolean;
-  /** The code the fake "sent" by SMS to every new number. */
-  code: string;
-  /** Opening balance of a new account, answered as its `money` and its welcome bonus. */
-  welcomeBonus: number;
-}
-
-function settings(state: DevState): RegistrationSettings {
-  return state.slot('registration', () => ({ otpRequired: true, code: '1234', welcomeBonus: 0 }));
-}
-
 addControl('setRegistration', (state, body) => {
-  const s = settings(state);
+  const s = registrationSettings(state);
   if (typeof body.otpRequired === 'boolean') s.otpRequired = body.otpRequired;
   if (body.code !== undefined) s.code = String(body.code);
   if (typeof body.welcomeBonus === 'number') s.welcomeBonus = body.welcomeBonus;
@@ -41,7 +27,7 @@ const createNewAccount: Handler = ({ form }, state) => {
       msg: `SQLSTATE[23000]: Integrity constraint violation: 1062 Duplicate entry '${phone}' for key 'phone'`,
     };
   }
-  const s = settings(state);
+  const s = registrationSettings(state);
   if (form.otp !== undefined) {
     if (form.otp !== s.code) return { status: false, msg: 'Invalid OTP' };
   } else if (s.otpRequired) {
