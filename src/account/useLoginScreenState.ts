@@ -1,4 +1,5 @@
-import { createElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { createElement, useEffect, useSyncExternalStore } from 'react';
+import { ScreenState, useScreenState } from '../common/screenState';
 import { logError } from '../api/transport';
 import type { JsonMap } from '../api/replies';
 import { navigatorKey } from '../common/navigator/navigator';
@@ -77,10 +78,7 @@ function closeKeyboard() {
  * The login screen's state: the mobile step, the password or code step, the lock-out and
  * the SMS listener. Every step after a wait first checks that the screen is still shown.
  */
-export class LoginScreenController {
-  private view: LoginView = INITIAL;
-  private readonly listeners = new Set<() => void>();
-  private active = false;
+export class LoginScreenController extends ScreenState<LoginView> {
   private autoContinueStarted = false;
   private mobileDebounce: TimerHandle | null = null;
   private lockTimer: TimerHandle | null = null;
@@ -89,24 +87,8 @@ export class LoginScreenController {
   private lastMobile = '';
   private lastSecret = '';
 
-  constructor(private readonly route: RouteRef) {}
-
-  snapshot = (): LoginView => this.view;
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  get shown(): boolean {
-    return this.active && this.route.isMounted();
-  }
-
-  private set(patch: Partial<LoginView>) {
-    this.view = { ...this.view, ...patch };
-    for (const l of [...this.listeners]) l();
+  constructor(route: RouteRef) {
+    super(INITIAL, route);
   }
 
   private get lock(): LockState {
@@ -114,15 +96,15 @@ export class LoginScreenController {
     return { failedAttempts, lockUntil, locked };
   }
 
-  open() {
-    this.active = true;
+  override open() {
+    super.open();
     if (this.autoContinueStarted) return;
     this.autoContinueStarted = true;
     void this.autoContinueIfLoggedIn();
   }
 
-  dispose() {
-    this.active = false;
+  override dispose() {
+    super.dispose();
     this.cancelDebounce();
     this.cancelLockTimer();
     this.stopSms();
@@ -378,14 +360,8 @@ const LOGIN_BARS = {
 /** The login screen's state for its component, tied to the route that shows it. */
 export function useLoginScreenState() {
   const route = useRoute();
-  const [controller] = useState(() => new LoginScreenController(route));
-  const view = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  const { view, controller } = useScreenState(() => new LoginScreenController(route));
   const isTop = useSyncExternalStore(navigatorKey.subscribe, () => route.isTop());
-
-  useEffect(() => {
-    controller.open();
-    return () => controller.dispose();
-  }, [controller]);
 
   useEffect(() => {
     if (view.smsRequest > 0) void controller.restartSmsListener();

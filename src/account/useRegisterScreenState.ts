@@ -1,4 +1,5 @@
-import { createElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { createElement } from 'react';
+import { ScreenState, useScreenState } from '../common/screenState';
 import { valueText, type JsonMap } from '../api/replies';
 import { logError } from '../api/transport';
 import { navigatorKey, type RouteHandle } from '../common/navigator/navigator';
@@ -66,40 +67,12 @@ function closeKeyboard() {
  * The registration screen's state: its three fields, the request and what follows it.
  * Every step after a wait first checks that the screen is still shown.
  */
-export class RegisterScreenController {
-  private view: RegisterView = INITIAL;
-  private readonly listeners = new Set<() => void>();
-  private active = false;
-
+export class RegisterScreenController extends ScreenState<RegisterView> {
   constructor(
-    private readonly route: RouteRef,
+    route: RouteRef,
     private readonly props: RegisterScreenProps,
-  ) {}
-
-  snapshot = (): RegisterView => this.view;
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  get shown(): boolean {
-    return this.active && this.route.isMounted();
-  }
-
-  private set(patch: Partial<RegisterView>) {
-    this.view = { ...this.view, ...patch };
-    for (const l of [...this.listeners]) l();
-  }
-
-  open() {
-    this.active = true;
-  }
-
-  dispose() {
-    this.active = false;
+  ) {
+    super(INITIAL, route);
   }
 
   onNameChanged(typed: string) {
@@ -189,13 +162,5 @@ export class RegisterScreenController {
 /** The registration screen's state for its component, tied to the route that shows it. */
 export function useRegisterScreenState(props: RegisterScreenProps) {
   const route = useRoute();
-  const [controller] = useState(() => new RegisterScreenController(route, props));
-  const view = useSyncExternalStore(controller.subscribe, controller.snapshot);
-
-  useEffect(() => {
-    controller.open();
-    return () => controller.dispose();
-  }, [controller]);
-
-  return { view, controller };
+  return useScreenState(() => new RegisterScreenController(route, props));
 }
