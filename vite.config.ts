@@ -16,6 +16,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 700,
+    manifest: true,
   },
   test: {
     environment: 'jsdom',
