@@ -1,16 +1,13 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import { useTranslation } from 'react-i18next';
 import { currentLanguage, setLanguage, type LanguageCode } from '../common/i18n';
-import { navigatorKey, type RouteHandle } from '../common/navigator/navigator';
+import type { RouteHandle } from '../common/navigator/navigator';
 import { useRoute } from '../common/navigator/useRoute';
+import { BackAppBar } from '../common/ui/BackAppBar';
 import { logError } from '../api/transport';
 import { platform } from '../platform/platform';
 
@@ -103,30 +100,7 @@ export function LanguageScreen() {
 
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: '#F2F2F2', display: 'flex', flexDirection: 'column' }}>
-      <AppBar
-        position="sticky"
-        elevation={0}
-        sx={{
-          bgcolor: '#FFFFFF',
-          color: TEXT,
-          '& .MuiToolbar-root > .MuiTypography-h6': { fontWeight: 700, color: TEXT },
-        }}
-      >
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={() => void navigatorKey.handleBack()}
-            sx={{ color: TEXT }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            {t('select_language')}
-          </Typography>
-          <Box sx={{ width: 36 }} aria-hidden />
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={t('select_language')} color={TEXT} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: '20px' }}>
         {LANGUAGE_OPTIONS.map((option) => (
           <LanguageOption

@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Link from '@mui/material/Link';
-import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
@@ -13,6 +12,7 @@ import Translate from '@mui/icons-material/Translate';
 import { useTranslation } from 'react-i18next';
 import { platform } from '../platform/platform';
 import { LoginCodeStep } from './LoginCodeStep';
+import { AccountCard } from './AccountCard';
 import { LoginField } from './LoginField';
 import { LoginPasswordStep } from './LoginPasswordStep';
 import { MOBILE_LENGTH } from './loginRules';
@@ -60,112 +60,96 @@ export function LoginScreen() {
           </ButtonBase>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 2, py: 3 }}>
-        <Paper
-          elevation={2}
-          sx={{
-            maxWidth: 430,
-            mx: 'auto',
-            p: '22px',
-            borderRadius: '20px',
-            bgcolor: '#FFFFFF',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '16px',
+      <AccountCard>
+        <Box
+          component="img"
+          src={APP_ICON}
+          alt=""
+          width={142}
+          height={142}
+          sx={{ display: 'block', mx: 'auto', borderRadius: '24px', objectFit: 'cover' }}
+        />
+        <Box sx={{ textAlign: 'center' }}>
+          <Typography component="h1" sx={{ fontSize: 28, fontWeight: 900, color: DARK }}>
+            WELCOME BACK
+          </Typography>
+          <Typography sx={{ fontSize: 15, color: '#5F6368', mt: '4px' }}>{t('login_securely')}</Typography>
+        </Box>
+        <LoginField
+          label={t('mobile_number')}
+          icon={<PhoneAndroid />}
+          value={view.mobile}
+          disabled={view.mobileVerified}
+          onChange={(e) => c.onMobileChanged(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              c.onMobileSubmitted();
+            }
           }}
-        >
-          <Box
-            component="img"
-            src={APP_ICON}
-            alt=""
-            width={142}
-            height={142}
-            sx={{ display: 'block', mx: 'auto', borderRadius: '24px', objectFit: 'cover' }}
-          />
-          <Box sx={{ textAlign: 'center' }}>
-            <Typography component="h1" sx={{ fontSize: 28, fontWeight: 900, color: DARK }}>
-              WELCOME BACK
-            </Typography>
-            <Typography sx={{ fontSize: 15, color: '#5F6368', mt: '4px' }}>{t('login_securely')}</Typography>
-          </Box>
-          <LoginField
-            label={t('mobile_number')}
-            icon={<PhoneAndroid />}
-            value={view.mobile}
-            disabled={view.mobileVerified}
-            onChange={(e) => c.onMobileChanged(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                c.onMobileSubmitted();
-              }
-            }}
-            inputAttrs={{
-              inputMode: 'numeric',
-              pattern: '[0-9]*',
-              maxLength: MOBILE_LENGTH,
-              autoComplete: 'tel',
-              enterKeyHint: 'done',
-            }}
-          />
-          {view.mobileVerified &&
-            (view.loginMode === 'otp' ? (
-              <LoginCodeStep
-                code={view.otp}
-                onChange={(text) => c.onOtpChanged(text)}
-                onSubmit={(code) => c.submitOtpIfComplete(code)}
-              />
-            ) : (
-              <LoginPasswordStep
-                password={view.password}
-                visible={view.passwordVisible}
-                onChange={(text) => c.onPasswordChanged(text)}
-                onToggleVisible={() => c.togglePasswordVisible()}
-                onSubmit={() => void c.submitLogin()}
-              />
-            ))}
-          {view.loading ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
-              <CircularProgress aria-label="Please wait" />
-            </Box>
+          inputAttrs={{
+            inputMode: 'numeric',
+            pattern: '[0-9]*',
+            maxLength: MOBILE_LENGTH,
+            autoComplete: 'tel',
+            enterKeyHint: 'done',
+          }}
+        />
+        {view.mobileVerified &&
+          (view.loginMode === 'otp' ? (
+            <LoginCodeStep
+              code={view.otp}
+              onChange={(text) => c.onOtpChanged(text)}
+              onSubmit={(code) => c.submitOtpIfComplete(code)}
+            />
           ) : (
-            <>
-              <Button
-                variant="contained"
-                fullWidth
-                sx={{ height: 54 }}
-                onClick={tap(() =>
-                  view.mobileVerified ? void c.submitLogin() : void c.continueWithMobile(),
-                )}
+            <LoginPasswordStep
+              password={view.password}
+              visible={view.passwordVisible}
+              onChange={(text) => c.onPasswordChanged(text)}
+              onToggleVisible={() => c.togglePasswordVisible()}
+              onSubmit={() => void c.submitLogin()}
+            />
+          ))}
+        {view.loading ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
+            <CircularProgress aria-label="Please wait" />
+          </Box>
+        ) : (
+          <>
+            <Button
+              variant="contained"
+              fullWidth
+              sx={{ height: 54 }}
+              onClick={tap(() => (view.mobileVerified ? void c.submitLogin() : void c.continueWithMobile()))}
+            >
+              {view.mobileVerified ? t('login_securely') : t('proceed')}
+            </Button>
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>
+              <Link
+                component="button"
+                type="button"
+                underline="none"
+                onClick={tap(() => c.forgotPassword())}
+                sx={{ color: DARK, fontWeight: 700, fontSize: 14 }}
               >
-                {view.mobileVerified ? t('login_securely') : t('proceed')}
-              </Button>
-              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>
+                {t('forgot_password').toLocaleUpperCase()}
+              </Link>
+              {view.mobileVerified && (
                 <Link
                   component="button"
                   type="button"
                   underline="none"
-                  onClick={tap(() => c.forgotPassword())}
-                  sx={{ color: DARK, fontWeight: 700, fontSize: 14 }}
+                  onClick={tap(() => c.backToMobileStep())}
+                  sx={{ color: DARK, fontWeight: 600, fontSize: 14 }}
                 >
-                  {t('forgot_password').toLocaleUpperCase()}
+                  {t('change_mobile')}
                 </Link>
-                {view.mobileVerified && (
-                  <Link
-                    component="button"
-                    type="button"
-                    underline="none"
-                    onClick={tap(() => c.backToMobileStep())}
-                    sx={{ color: DARK, fontWeight: 600, fontSize: 14 }}
-                  >
-                    {t('change_mobile')}
-                  </Link>
-                )}
-              </Box>
-            </>
-          )}
-        </Paper>
-      </Box>
+              )}
+            </Box>
+          </>
+        )}
+      </AccountCard>
     </Box>
   );
 }

@@ -1,19 +1,15 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import Sms from '@mui/icons-material/Sms';
-import { navigatorKey } from '../common/navigator/navigator';
+import { BackAppBar } from '../common/ui/BackAppBar';
 import { platform } from '../platform/platform';
+import { AccountCard } from './AccountCard';
 import { LoginField } from './LoginField';
 import { CODE_LENGTH, PASSWORD_MAX_LENGTH } from './loginRules';
 import { NAME_MAX_LENGTH, useRegisterScreenState, type RegisterScreenProps } from './useRegisterScreenState';
@@ -29,132 +25,95 @@ export function RegisterScreen(props: RegisterScreenProps) {
 
   return (
     <Box sx={{ minHeight: '100vh', bgcolor: '#F2F2F2', display: 'flex', flexDirection: 'column' }}>
-      <AppBar
-        position="sticky"
-        elevation={0}
-        sx={{
-          bgcolor: '#FFFFFF',
-          '& .MuiToolbar-root > .MuiTypography-h6': { fontWeight: 900, color: DARK },
-        }}
-      >
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={() => void navigatorKey.handleBack()}
-            sx={{ color: DARK }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            Create Account
-          </Typography>
-          {/* Balances the back arrow so the title sits in the middle of the bar. */}
-          <Box sx={{ width: 36 }} aria-hidden />
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 2, py: 3 }}>
-        <Paper
-          elevation={2}
+      <BackAppBar title="Create Account" color={DARK} titleWeight={900} />
+      <AccountCard>
+        <Box
           sx={{
-            maxWidth: 430,
+            width: 84,
+            height: 84,
             mx: 'auto',
-            p: '22px',
-            borderRadius: '20px',
-            bgcolor: '#FFFFFF',
+            borderRadius: '50%',
+            bgcolor: 'secondary.main',
+            color: DARK,
             display: 'flex',
-            flexDirection: 'column',
-            gap: '16px',
+            alignItems: 'center',
+            justifyContent: 'center',
           }}
         >
-          <Box
-            sx={{
-              width: 84,
-              height: 84,
-              mx: 'auto',
-              borderRadius: '50%',
-              bgcolor: 'secondary.main',
-              color: DARK,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
+          <PersonAddAlt1 sx={{ fontSize: 42 }} />
+        </Box>
+        <Box sx={{ textAlign: 'center' }}>
+          <Typography component="h2" sx={{ fontSize: 28, fontWeight: 900, color: DARK }}>
+            JOIN Quilbex
+          </Typography>
+          <Typography sx={{ fontSize: 15, color: '#5F6368', mt: '4px' }}>
+            Create your secure player account
+          </Typography>
+        </Box>
+        <LoginField
+          label="Mobile Number"
+          icon={<PhoneAndroid />}
+          value={props.mobile}
+          disabled
+          sx={{ '& .MuiInputBase-input.Mui-disabled': { color: GREY, WebkitTextFillColor: GREY } }}
+        />
+        <LoginField
+          label="Full Name"
+          icon={<PersonOutlined />}
+          value={view.name}
+          onChange={(e) => c.onNameChanged(e.target.value)}
+          inputAttrs={{
+            maxLength: NAME_MAX_LENGTH,
+            autoComplete: 'off',
+            autoCapitalize: 'words',
+            spellCheck: false,
+          }}
+        />
+        {props.otpRequired && (
+          <LoginField
+            label="Enter OTP"
+            icon={<Sms />}
+            value={view.otp}
+            onChange={(e) => c.onOtpChanged(e.target.value)}
+            inputAttrs={{
+              inputMode: 'numeric',
+              pattern: '[0-9]*',
+              maxLength: CODE_LENGTH,
+              autoComplete: 'one-time-code',
+            }}
+          />
+        )}
+        <LoginField
+          label="Password"
+          icon={<LockOutlined />}
+          type="password"
+          value={view.password}
+          onChange={(e) => c.onPasswordChanged(e.target.value)}
+          inputAttrs={{
+            maxLength: PASSWORD_MAX_LENGTH,
+            autoComplete: 'new-password',
+            autoCapitalize: 'none',
+            spellCheck: false,
+          }}
+        />
+        {view.loading ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
+            <CircularProgress aria-label="Please wait" />
+          </Box>
+        ) : (
+          <Button
+            variant="contained"
+            fullWidth
+            sx={{ height: 54 }}
+            onClick={() => {
+              platform.device.haptic('light');
+              void c.submit();
             }}
           >
-            <PersonAddAlt1 sx={{ fontSize: 42 }} />
-          </Box>
-          <Box sx={{ textAlign: 'center' }}>
-            <Typography component="h2" sx={{ fontSize: 28, fontWeight: 900, color: DARK }}>
-              JOIN Quilbex
-            </Typography>
-            <Typography sx={{ fontSize: 15, color: '#5F6368', mt: '4px' }}>
-              Create your secure player account
-            </Typography>
-          </Box>
-          <LoginField
-            label="Mobile Number"
-            icon={<PhoneAndroid />}
-            value={props.mobile}
-            disabled
-            sx={{ '& .MuiInputBase-input.Mui-disabled': { color: GREY, WebkitTextFillColor: GREY } }}
-          />
-          <LoginField
-            label="Full Name"
-            icon={<PersonOutlined />}
-            value={view.name}
-            onChange={(e) => c.onNameChanged(e.target.value)}
-            inputAttrs={{
-              maxLength: NAME_MAX_LENGTH,
-              autoComplete: 'off',
-              autoCapitalize: 'words',
-              spellCheck: false,
-            }}
-          />
-          {props.otpRequired && (
-            <LoginField
-              label="Enter OTP"
-              icon={<Sms />}
-              value={view.otp}
-              onChange={(e) => c.onOtpChanged(e.target.value)}
-              inputAttrs={{
-                inputMode: 'numeric',
-                pattern: '[0-9]*',
-                maxLength: CODE_LENGTH,
-                autoComplete: 'one-time-code',
-              }}
-            />
-          )}
-          <LoginField
-            label="Password"
-            icon={<LockOutlined />}
-            type="password"
-            value={view.password}
-            onChange={(e) => c.onPasswordChanged(e.target.value)}
-            inputAttrs={{
-              maxLength: PASSWORD_MAX_LENGTH,
-              autoComplete: 'new-password',
-              autoCapitalize: 'none',
-              spellCheck: false,
-            }}
-          />
-          {view.loading ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
-              <CircularProgress aria-label="Please wait" />
-            </Box>
-          ) : (
-            <Button
-              variant="contained"
-              fullWidth
-              sx={{ height: 54 }}
-              onClick={() => {
-                platform.device.haptic('light');
-                void c.submit();
-              }}
-            >
-              REGISTER NOW
-            </Button>
-          )}
-        </Paper>
-      </Box>
+            REGISTER NOW
+          </Button>
+        )}
+      </AccountCard>
     </Box>
   );
 }
