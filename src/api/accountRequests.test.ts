@@ -243,6 +243,19 @@ describe('getDeviceId', () => {
     await expect(getDeviceId()).resolves.toMatch(/^android_\d{13}$/);
     await expect(platform.prefs.getString('device_id')).resolves.toBeNull();
   });
+
+  it('never replaces the stored id when a read fails', async () => {
+    await platform.prefs.setString('device_id', 'android_1700000000000');
+    const prefs = platform.prefs;
+    const failing = Object.create(prefs) as typeof prefs;
+    failing.getString = async () => {
+      throw new Error('store busy');
+    };
+    installPlatform({ prefs: failing });
+    await expect(getDeviceId()).resolves.toMatch(/^android_\d{13}$/);
+    installPlatform({ prefs });
+    await expect(platform.prefs.getString('device_id')).resolves.toBe('android_1700000000000');
+  });
 });
 
 describe('video links', () => {

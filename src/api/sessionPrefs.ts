@@ -13,7 +13,8 @@ export async function readUserToken(): Promise<string> {
 
 /**
  * The installation's id, made once and kept until the preferences are cleared. A store
- * that refuses the write still gets this call an id; the next call makes another.
+ * that refuses the write still gets this call an id; the next call makes another. A failed
+ * read never overwrites: the stored id may still be there.
  */
 export async function getDeviceId(): Promise<string> {
   let stored = '';
@@ -21,6 +22,7 @@ export async function getDeviceId(): Promise<string> {
     stored = (await platform.prefs.getString(DEVICE_ID_KEY)) ?? '';
   } catch (e) {
     logError('Device id read failed', e);
+    return `android_${Math.trunc(platform.clock.now())}`;
   }
   if (stored !== '') return stored;
   const made = `android_${Math.trunc(platform.clock.now())}`;
