@@ -66,7 +66,7 @@ export function HomeScreen({ parts, services }: HomeScreenProps = {}) {
           </Box>
         ) : (
           <PullToRefreshList onRefresh={() => home.onPullToRefresh()}>
-            <Box sx={{ pt: 2 }}>
+            <Box>
               {fields.markets.map((market, index) => (
                 <Fragment key={`${String(market.id ?? '')}-${index}`}>
                   <MarketCard home={home} market={market} index={index} />

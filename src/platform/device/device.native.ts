@@ -1,18 +1,17 @@
 import { App } from '@capacitor/app';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { DeviceServices } from './device';
 
 const impact = { light: ImpactStyle.Light, medium: ImpactStyle.Medium, heavy: ImpactStyle.Heavy } as const;
 
 export const nativeDevice: DeviceServices = {
-  async lockPortrait() {
-    await ScreenOrientation.lock({ orientation: 'portrait' });
-  },
+  // The activity is declared userPortrait (portrait up and down); the plugin's 'portrait'
+  // would allow only portrait up, so nothing is locked at run time.
+  async lockPortrait() {},
   async setSystemBars(style) {
-    // Style.Dark means light text on a dark bar. The navigation bar follows the theme
-    // colour set in the Android styles; the plugin has no call for it.
+    // Style.Dark means light text on a dark bar. The plugin has no call for the navigation
+    // bar: its black colour and light icons are set in the activity's theme (styles.xml).
     await StatusBar.setStyle({ style: style.statusBarLightIcons ? Style.Dark : Style.Light });
     await StatusBar.setBackgroundColor({ color: style.statusBarColor });
   },
