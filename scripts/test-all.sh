@@ -10,7 +10,7 @@ apt_install() {
 missing=()
 if [ ! -x /usr/bin/chromium ] && ! command -v chromium >/dev/null 2>&1; then missing+=(chromium); fi
 # Indian scripts and flag emoji in screenshots need fonts a bare machine lacks.
-if ! fc-list 2>/dev/null | grep -qi "Noto Sans Devanagari"; then missing+=(fonts-noto-core fonts-noto-color-emoji); fi
+if ! fc-list 2>/dev/null | grep -i "Noto Sans Devanagari" >/dev/null; then missing+=(fonts-noto-core fonts-noto-color-emoji); fi
 if [ ${#missing[@]} -gt 0 ]; then
   echo "== installing from apt: ${missing[*]}"
   apt_install "${missing[@]}"

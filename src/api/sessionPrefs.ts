@@ -17,7 +17,7 @@ export async function readUserToken(): Promise<string> {
  * read never overwrites: the stored id may still be there.
  */
 export async function getDeviceId(): Promise<string> {
-  let stored = '';
+  let stored: string;
   try {
     stored = (await platform.prefs.getString(DEVICE_ID_KEY)) ?? '';
   } catch (e) {
