@@ -162,3 +162,15 @@ interface RegistrationSettings {
 export function registrationSettings(state: DevState): RegistrationSettings {
   return state.slot('registration', () => ({ otpRequired: true, code: '1234', welcomeBonus: 0 }));
 }
+
+/** The `data` object the service answers a login or a new account with. */
+export function sessionData(user: DevUser) {
+  return {
+    user_id: user.userId,
+    usrname: user.name,
+    phone: user.mobile,
+    enc_key: user.encKey,
+    enc_iv: user.encIv,
+    money: user.balance,
+  };
+}

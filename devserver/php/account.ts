@@ -1,7 +1,7 @@
 import { addControl } from '../control';
 import { addActions } from '../routes';
 import type { DevState, Handler } from '../state';
-import { devSettings, registrationSettings, userByMobile, userByToken } from '../users';
+import { devSettings, registrationSettings, sessionData, userByMobile, userByToken } from '../users';
 
 /**
  * Replies a test queues for one action, answered before the normal logic, one per request.
@@ -117,14 +117,7 @@ const loginUser: Handler = ({ form }, state) => {
   return {
     status: true,
     msg: 'Login Successfully',
-    data: {
-      user_id: user.userId,
-      usrname: user.name,
-      phone: user.mobile,
-      enc_key: user.encKey,
-      enc_iv: user.encIv,
-      money: user.balance,
-    },
+    data: sessionData(user),
   };
 };
 

@@ -1,7 +1,7 @@
 import { addControl } from '../control';
 import { addActions } from '../routes';
 import type { Handler } from '../state';
-import { addUser, registrationSettings, userByMobile } from '../users';
+import { addUser, registrationSettings, sessionData, userByMobile } from '../users';
 import { scripted } from './account';
 
 addControl('setRegistration', (state, body) => {
@@ -44,12 +44,7 @@ const createNewAccount: Handler = ({ form }, state) => {
     status: true,
     msg: 'Registration Successfully',
     data: {
-      user_id: user.userId,
-      usrname: user.name,
-      phone: user.mobile,
-      enc_key: user.encKey,
-      enc_iv: user.encIv,
-      money: user.balance,
+      ...sessionData(user),
       ...(s.welcomeBonus > 0 ? { welcome_bonus_amount: s.welcomeBonus } : {}),
     },
   };

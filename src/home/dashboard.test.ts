@@ -25,13 +25,7 @@ import { todayKey } from './marketAvailability';
 
 const ctx = withDevServer();
 
-async function control(op: string, body: object) {
-  const res = await fetch(`${ctx.server.url}/__control/${op}`, {
-    method: 'POST',
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
+const control = (op: string, body: object) => ctx.control(op, body);
 
 const fault = (base: 'a' | 'b', f: object) => {
   ctx.server.state.faults[base] = { mode: 'none', ...f };

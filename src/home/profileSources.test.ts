@@ -16,13 +16,7 @@ import {
 
 const ctx = withDevServer();
 
-async function control(op: string, body: object) {
-  const res = await fetch(`${ctx.server.url}/__control/${op}`, {
-    method: 'POST',
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
+const control = (op: string, body: object) => ctx.control(op, body);
 
 const profileRequests = () =>
   ctx.server.state.requests

@@ -8,7 +8,17 @@ import { transportLimits } from '../api/transport';
  * Each test starts from a fresh server state and short try limits.
  */
 export function withDevServer(options: { tryTimeoutMs?: number } = {}) {
-  const holder: { server: DevServer } = {} as { server: DevServer };
+  const holder = {
+    /** Runs a control op over HTTP, as the browser journeys do. */
+    async control(op: string, body: object = {}) {
+      const res = await fetch(`${holder.server.url}/__control/${op}`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+      });
+      if (res.status !== 200) throw new Error(`control ${op} failed: ${await res.text()}`);
+      return (await res.json()) as unknown;
+    },
+  } as { server: DevServer; control(op: string, body?: object): Promise<unknown> };
   beforeAll(async () => {
     holder.server = await startDevServer();
   });
