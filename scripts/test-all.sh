@@ -26,9 +26,10 @@ echo "== lint"
 npx eslint . --max-warnings 0
 npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 echo "== unit and screen tests"
-npx vitest run
+npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json
 echo "== production build"
 npx vite build
 node scripts/bundle-size.mjs
 echo "== end-to-end tests (Chromium, 390x844)"
-npx playwright test
+PLAYWRIGHT_JSON_OUTPUT_NAME=reports/e2e.json npx playwright test --reporter=list,json
+node scripts/test-summary.mjs reports/vitest.json reports/e2e.json
