@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 
 /** The one white rounded card the login and registration forms stand in. */
@@ -21,6 +22,15 @@ export function AccountCard({ children }: { children: ReactNode }) {
       >
         {children}
       </Paper>
+    </Box>
+  );
+}
+
+/** Stands in place of a form's buttons while its request is in flight. */
+export function FormSpinner() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
+      <CircularProgress aria-label="Please wait" />
     </Box>
   );
 }

@@ -2,7 +2,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Link from '@mui/material/Link';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -12,7 +11,7 @@ import Translate from '@mui/icons-material/Translate';
 import { useTranslation } from 'react-i18next';
 import { platform } from '../platform/platform';
 import { LoginCodeStep } from './LoginCodeStep';
-import { AccountCard } from './AccountCard';
+import { AccountCard, FormSpinner } from './AccountCard';
 import { LoginField } from './LoginField';
 import { LoginPasswordStep } from './LoginPasswordStep';
 import { MOBILE_LENGTH } from './loginRules';
@@ -112,9 +111,7 @@ export function LoginScreen() {
             />
           ))}
         {view.loading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
-            <CircularProgress aria-label="Please wait" />
-          </Box>
+          <FormSpinner />
         ) : (
           <>
             <Button

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
@@ -9,7 +8,7 @@ import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import Sms from '@mui/icons-material/Sms';
 import { BackAppBar } from '../common/ui/BackAppBar';
 import { platform } from '../platform/platform';
-import { AccountCard } from './AccountCard';
+import { AccountCard, FormSpinner } from './AccountCard';
 import { LoginField } from './LoginField';
 import { CODE_LENGTH, PASSWORD_MAX_LENGTH } from './loginRules';
 import { NAME_MAX_LENGTH, useRegisterScreenState, type RegisterScreenProps } from './useRegisterScreenState';
@@ -97,9 +96,7 @@ export function RegisterScreen(props: RegisterScreenProps) {
           }}
         />
         {view.loading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
-            <CircularProgress aria-label="Please wait" />
-          </Box>
+          <FormSpinner />
         ) : (
           <Button
             variant="contained"

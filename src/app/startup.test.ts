@@ -73,6 +73,9 @@ function recordingServices(options: { firebaseFailures?: number; foregroundThrow
   return { services, order };
 }
 
+// Every step after push messaging started, in the order they must run.
+const AFTER_MESSAGING = ['background', 'hook', 'notifications', 'sync', 'foreground', 'watcher'];
+
 describe('runStartupService', () => {
   it('recovers on the third attempt after waits of 700 and 1400 ms', async () => {
     const start = clock.now();
@@ -160,15 +163,7 @@ describe('startBackgroundServices', () => {
     expect(order).toEqual([]);
     await clock.advance(1);
     await done;
-    expect(order).toEqual([
-      'firebase',
-      'background',
-      'hook',
-      'notifications',
-      'sync',
-      'foreground',
-      'watcher',
-    ]);
+    expect(order).toEqual(['firebase', ...AFTER_MESSAGING]);
   });
 
   it('goes on after messaging recovers on its third attempt', async () => {
@@ -176,17 +171,7 @@ describe('startBackgroundServices', () => {
     const done = startBackgroundServices(services);
     await clock.advance(350 + 700 + 1400);
     await done;
-    expect(order).toEqual([
-      'firebase',
-      'firebase',
-      'firebase',
-      'background',
-      'hook',
-      'notifications',
-      'sync',
-      'foreground',
-      'watcher',
-    ]);
+    expect(order).toEqual(['firebase', 'firebase', 'firebase', ...AFTER_MESSAGING]);
   });
 
   it('stops after three failed messaging attempts', async () => {
