@@ -1,15 +1,36 @@
-import { BASES, type Fault } from './faults';
-import type { DevState } from './state';
+import { isBase, parseFault } from './faults';
+import type { DevState, ReplyType } from './state';
 
 export type ControlOp = (state: DevState, body: Record<string, unknown>) => unknown;
+
+function baseOf(body: Record<string, unknown>, op: string) {
+  if (!isBase(body.base)) throw new Error(`${op}: unknown base ${String(body.base)}`);
+  return body.base;
+}
 
 /** Operations tests call over HTTP at /__control/<name> with a JSON body. */
 export const controlOps: Record<string, ControlOp> = {
   reset: (state) => state.reset(),
+  /** `{ base, mode, status?, times?, delayMs? }`; `times` limits it to the next N requests. */
   fault: (state, body) => {
-    const base = String(body.base);
-    if (!(BASES as readonly string[]).includes(base)) throw new Error(`unknown base ${base}`);
-    state.faults[base as 'a' | 'b'] = body as unknown as Fault;
+    state.faults[baseOf(body, 'fault')] = parseFault(body);
+  },
+  /** `{ base, type }`: "json" sends `application/json`, "html" PHP's default type. */
+  replyType: (state, body) => {
+    const base = baseOf(body, 'replyType');
+    if (body.type !== 'json' && body.type !== 'html') throw new Error('replyType: type is "json" or "html"');
+    state.replyTypes[base] = body.type as ReplyType;
+  },
+  /** `{ at }`: the fake's clock runs on from that moment; `{ at: null }` goes back to the real time. */
+  clock: (state, body) => {
+    if (body.at === null || body.at === undefined) {
+      state.now = () => new Date();
+      return;
+    }
+    const at = new Date(String(body.at)).getTime();
+    if (Number.isNaN(at)) throw new Error(`clock: cannot read ${String(body.at)}`);
+    const offset = at - Date.now();
+    state.now = () => new Date(Date.now() + offset);
   },
   requests: (state) => state.requests,
   'clear-requests': (state) => {

@@ -3,9 +3,17 @@ import type { Socket } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import { DEV_API_SEGMENT, DEV_CLIENT_TOKEN } from '../src/platform/config/devDefaults';
-import { BASES, HTML_ERROR_PAGE, PHP_NOTICE, type BaseName } from './faults';
-import { DevState, type RequestRecord } from './state';
-import { phpFiles } from './routes';
+import {
+  HTML_ERROR_PAGE,
+  PHP_NOTICE,
+  PHP_WARNING_AFTER,
+  SLOW_DEFAULT_MS,
+  isBase,
+  statusPage,
+  type BaseName,
+} from './faults';
+import { DevState, REPLY_TYPES, type RequestRecord } from './state';
+import { handlerFor, phpFiles } from './routes';
 import { controlOps } from './control';
 import './modules';
 
@@ -59,6 +67,19 @@ function pairs(text: string): [string, string][] {
   return [...new URLSearchParams(text).entries()];
 }
 
+function isRawReply(out: unknown): out is { raw: string; status?: number; contentType?: string } {
+  return typeof out === 'object' && out !== null && 'raw' in out && typeof out.raw === 'string';
+}
+
+function withoutCharset(type: string): string {
+  return type.replace(/;\s*charset=[^;]*/i, '');
+}
+
+/** The text as a Latin-1 server writes it: what Latin-1 cannot hold becomes "?". */
+function latin1Bytes(text: string): Buffer {
+  return Buffer.from([...text].map((c) => (c.codePointAt(0)! <= 0xff ? c.codePointAt(0)! : 0x3f)));
+}
+
 function send(res: ServerResponse, status: number, body: string | Buffer, type: string) {
   res.writeHead(status, { 'Content-Type': type });
   res.end(body);
@@ -68,6 +89,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const segment = options.segment ?? DEV_API_SEGMENT;
   const state = new DevState(options.token ?? DEV_CLIENT_TOKEN);
   const sockets = new Set<Socket>();
+  const timers = new Set<NodeJS.Timeout>();
   const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
 
   async function serveStatic(path: string, res: ServerResponse) {
@@ -101,50 +123,63 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     };
     state.requests.push(record);
     const fault = state.takeFault(base);
+    const wait = fault.delayMs ?? (fault.mode === 'slow' ? SLOW_DEFAULT_MS : 0);
+    if (wait > 0) {
+      await pause(wait);
+      if (res.destroyed || req.socket.destroyed) return;
+    }
     switch (fault.mode) {
       case 'hang':
         return; // the socket stays open until the client gives up or the server closes
       case 'reset':
         req.socket.destroy();
         return;
-      case 'status':
-        return send(res, fault.status ?? 500, `Error ${fault.status ?? 500}`, 'text/plain; charset=utf-8');
+      case 'status': {
+        const status = fault.status ?? 500;
+        return send(res, status, statusPage(status), 'text/html');
+      }
       case 'html':
-        return send(res, 200, HTML_ERROR_PAGE, 'text/html; charset=utf-8');
+        return send(res, 200, HTML_ERROR_PAGE, 'text/html; charset=UTF-8');
       case 'empty':
-        return send(res, 200, '', 'application/json; charset=utf-8');
+        return send(res, 200, '', REPLY_TYPES[state.replyTypes[base]]);
     }
+    const reply = answer(file, record, REPLY_TYPES[state.replyTypes[base]]);
+    let { body, type } = reply;
+    if (fault.mode === 'notice') body = PHP_NOTICE + body;
+    if (fault.mode === 'junk') body = body + PHP_WARNING_AFTER;
+    switch (fault.mode) {
+      case 'latin1':
+        return send(res, reply.status, latin1Bytes(body), `${withoutCharset(type)}; charset=ISO-8859-1`);
+      case 'latin1-bare':
+        return send(res, reply.status, latin1Bytes(body), withoutCharset(type));
+      case 'nocharset':
+        type = withoutCharset(type);
+    }
+    send(res, reply.status, body, type);
+  }
+
+  /** What the PHP file itself answers, before any fault of the base is applied. */
+  function answer(file: string, record: RequestRecord, jsonType: string) {
     const php = phpFiles[file];
+    if (!php) return { status: 404, body: statusPage(404), type: 'text/html' };
     const form = Object.fromEntries(record.form);
     const query = Object.fromEntries(record.query);
-    const input = { ...query, ...form };
-    let status = 200;
-    let type = 'application/json; charset=utf-8';
-    let body: string;
-    if (!php) {
-      status = 404;
-      type = 'text/html; charset=utf-8';
-      body = '<html><body><h1>404 Not Found</h1></body></html>';
-    } else {
-      const action = Object.keys(php.actions).find((k) => k in input);
-      const handler = action ? php.actions[action] : php.fallback;
-      const out = handler
-        ? handler({ form, query, record }, state)
-        : { status: false, msg: 'Invalid request' };
-      if (out && typeof out === 'object' && 'raw' in out && typeof out.raw === 'string') {
-        const r = out as { raw: string; status?: number; contentType?: string };
-        body = r.raw;
-        status = r.status ?? 200;
-        type = r.contentType ?? 'text/html; charset=utf-8';
-      } else {
-        body = JSON.stringify(out);
-      }
+    const handler = handlerFor(php, { ...query, ...form });
+    const out = handler ? handler({ form, query, record }, state) : { status: false, msg: 'Invalid request' };
+    if (isRawReply(out)) {
+      return { status: out.status ?? 200, body: out.raw, type: out.contentType ?? REPLY_TYPES.html };
     }
-    if (fault.mode === 'notice') body = PHP_NOTICE + body;
-    if (fault.mode === 'latin1')
-      return send(res, status, Buffer.from(body, 'latin1'), 'application/json; charset=iso-8859-1');
-    if (fault.mode === 'nocharset') type = type.replace(/;\s*charset=[^;]+/i, '');
-    send(res, status, body, type);
+    return { status: 200, body: JSON.stringify(out), type: jsonType };
+  }
+
+  function pause(ms: number): Promise<void> {
+    return new Promise((ok) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        ok();
+      }, ms);
+      timers.add(timer);
+    });
   }
 
   async function serveControl(op: string, req: IncomingMessage, res: ServerResponse) {
@@ -167,8 +202,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const control = /^\/__control\/([\w-]+)$/.exec(url.pathname);
     const work = control
       ? serveControl(control[1], req, res)
-      : api && api[2] === segment && (BASES as readonly string[]).includes(api[1])
-        ? serveApi(api[1] as BaseName, api[3], req, res, url)
+      : api && api[2] === segment && isBase(api[1])
+        ? serveApi(api[1], api[3], req, res, url)
         : serveStatic(url.pathname, res);
     work.catch((e: unknown) => {
       if (!res.headersSent) send(res, 500, String(e), 'text/plain');
@@ -190,6 +225,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     base: (name) => `${url}/${name}/${segment}/`,
     close: () =>
       new Promise<void>((ok) => {
+        for (const t of timers) clearTimeout(t);
         for (const s of sockets) s.destroy();
         server.close(() => ok());
       }),

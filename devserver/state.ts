@@ -20,14 +20,28 @@ export interface Handler {
   ): unknown | { raw: string; status?: number; contentType?: string };
 }
 
+/**
+ * How a base types its JSON replies: `html` is PHP's default (`text/html; charset=UTF-8`,
+ * JSON only by content), `json` is a script that sets `application/json` itself.
+ */
+export type ReplyType = 'html' | 'json';
+
+export const REPLY_TYPES: Record<ReplyType, string> = {
+  html: 'text/html; charset=UTF-8',
+  json: 'application/json',
+};
+
+const realClock = () => new Date();
+
 /** Everything the fake service remembers; one instance per server, reset by tests. */
 export class DevState {
   faults: Record<BaseName, Fault> = { a: { mode: 'none' }, b: { mode: 'none' } };
+  replyTypes: Record<BaseName, ReplyType> = { a: 'html', b: 'html' };
   requests: RequestRecord[] = [];
   /** Extra data the feature modules keep, keyed by module name. */
   store = new Map<string, unknown>();
-  /** Clock of the fake service; tests may pin it. */
-  now: () => Date = () => new Date();
+  /** Clock of the fake service; tests may set it (the `clock` control op). */
+  now: () => Date = realClock;
 
   constructor(public readonly token: string) {}
 
@@ -39,8 +53,10 @@ export class DevState {
 
   reset() {
     this.faults = { a: { mode: 'none' }, b: { mode: 'none' } };
+    this.replyTypes = { a: 'html', b: 'html' };
     this.requests = [];
     this.store.clear();
+    this.now = realClock;
   }
 
   /** Takes one use of a base's fault and returns what applies to this reply. */

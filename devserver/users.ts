@@ -153,7 +153,7 @@ addControl('setSettings', (state, body) => {
 interface RegistrationSettings {
   /** Whether an account needs the SMS code; a code that is sent is checked either way. */
   otpRequired: boolean;
-  /** The code the fake "sent" by SMS to every new number. */
+  /** The code the fake "sent" by SMS: to every new number, and with every reset-code request. */
   code: string;
   /** Opening balance of a new account, answered as its `money` and its welcome bonus. */
   welcomeBonus: number;

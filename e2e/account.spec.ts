@@ -45,6 +45,19 @@ test.describe('login', () => {
     await shot(page, 'home');
   });
 
+  test('a number pasted with a blank in it keeps its ten digits and continues by itself', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const mobile = page.getByLabel('Mobile Number');
+    await mobile.focus();
+    // Inserted in one go, as a paste or an autofill hands it over.
+    await page.keyboard.insertText('98765 43210');
+    await expect(mobile).toHaveValue('9876543210');
+    await loginWithPassword(page, 'ravi@123');
+    await expectHome(page);
+  });
+
   test('another logs in with a four-digit code', async ({ page }) => {
     await page.goto('/');
     await enterMobile(page, '9123456780');

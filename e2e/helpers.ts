@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import type { RequestRecord } from '../devserver/state';
+import { expect, type DevControl } from './fixtures';
 
 /** What the app stored under a preference key, decoded from its typed form. */
 export async function pref(page: Page, key: string): Promise<unknown> {
@@ -28,4 +29,11 @@ export async function shot(page: Page, name: string) {
   // Let dialog and page transitions settle so the picture shows the resting screen.
   await page.waitForTimeout(400);
   await page.screenshot({ path: `test-results/${name}.png` });
+}
+
+/** The fake server's request log, only the requests that carry `action` when one is named. */
+export async function requestsFor(dev: DevControl, action?: string): Promise<RequestRecord[]> {
+  const log = (await dev.call('requests')) as RequestRecord[];
+  if (action === undefined) return log;
+  return log.filter((r) => [...r.form, ...r.query].some(([k]) => k === action));
 }

@@ -27,6 +27,10 @@ export function scripted(action: string, handler: Handler): Handler {
 
 const BAD_TOKEN = { status: false, msg: 'Invalid request token' };
 
+// The service writes its flags and messages differently from one script to the next; the
+// replies below spread the forms the client reads (true, "true", 1, "1", "success"; `msg`,
+// `message`, `error`) over the actions whose readers accept them.
+
 interface AppInfo {
   version: Record<string, unknown>;
   videos: { link: string; status: string }[];
@@ -35,7 +39,7 @@ interface AppInfo {
 function appInfo(state: DevState): AppInfo {
   return state.slot('appInfo', () => ({
     version: {
-      status: true,
+      status: 1,
       version: '1.0.5',
       show_popup: '0',
       is_require: '0',
@@ -60,15 +64,15 @@ addControl('setVideoLinks', (state, body) => {
 
 const fetchSettings: Handler = ({ form }, state) => {
   if (form.tk !== state.token) return BAD_TOKEN;
-  return { status: true, msg: 'Settings fetched', data: devSettings(state).entries };
+  return { status: '1', message: 'Settings fetched', data: devSettings(state).entries };
 };
 
 const fetchUserBalance: Handler = ({ form }, state) => {
   if (form.tk !== state.token) return BAD_TOKEN;
   const user = userByToken(state, form.user_token);
-  if (!user) return { status: false, msg: 'User not found' };
+  if (!user) return { status: 'false', error: 'User not found' };
   if (user.suspended) return { status: true, userstatus: false, mystatus: false, msg: 'Your id is Deactive' };
-  return { status: true, userstatus: true, mystatus: true, msg: 'Balance fetched', money: user.balance };
+  return { status: 'success', userstatus: true, mystatus: true, msg: 'Balance fetched', money: user.balance };
 };
 
 const getAppVersion: Handler = ({ form }, state) => {
@@ -78,7 +82,7 @@ const getAppVersion: Handler = ({ form }, state) => {
 
 const fetchYoutubeLinks: Handler = ({ form }, state) => {
   if (form.tk !== state.token) return BAD_TOKEN;
-  return { status: true, data: appInfo(state).videos };
+  return { status: 'true', data: appInfo(state).videos };
 };
 
 const checkLogin: Handler = ({ form }, state) => {
@@ -86,7 +90,7 @@ const checkLogin: Handler = ({ form }, state) => {
   const user = userByMobile(state, form.phone);
   if (!user) {
     const registerWith = registrationSettings(state).otpRequired ? 'otp' : 'password';
-    return { status: true, user_found: false, register_with: registerWith, msg: 'User not registered' };
+    return { status: '1', user_found: false, register_with: registerWith, error: 'User not registered' };
   }
   if (user.suspended) {
     return {
@@ -96,7 +100,7 @@ const checkLogin: Handler = ({ form }, state) => {
       msg: 'Your account has been suspended',
     };
   }
-  return { status: true, user_found: true, login_with: user.loginWith, msg: 'User found' };
+  return { status: 'success', user_found: true, login_with: user.loginWith, message: 'User found' };
 };
 
 /**
@@ -114,11 +118,7 @@ const loginUser: Handler = ({ form }, state) => {
       ? (form.otp ?? '') !== '' && form.otp === user.code
       : [form.apppass, form.password].some((p) => p !== undefined && p !== '' && p === user.password);
   if (!ok) return { status: false, msg: user.loginWith === 'otp' ? 'Invalid OTP' : 'Invalid password' };
-  return {
-    status: true,
-    msg: 'Login Successfully',
-    data: sessionData(user),
-  };
+  return { status: 'success', msg: 'Login Successfully', data: sessionData(user) };
 };
 
 addActions('user_play.php', {

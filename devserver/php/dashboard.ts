@@ -14,7 +14,7 @@ const fetchGameResults: Handler = ({ query }, state) => {
   if (query.tk !== state.token) return { status: false, msg: 'Invalid request token' };
   const dashboard = devDashboard(state);
   const user = userByToken(state, query.user_token);
-  const reply: Record<string, unknown> = { status: true, msg: 'Data fetched successfully' };
+  const reply: Record<string, unknown> = { status: 1, message: 'Data fetched successfully' };
   if (dashboard.appName !== null) reply.app_name = dashboard.appName;
   if (user) {
     reply.wallet = user.balance;
@@ -36,6 +36,7 @@ addControl('setMarkets', (state, body) => {
   if (body.markets !== undefined) {
     if (!Array.isArray(body.markets)) throw new Error('setMarkets: markets must be a list');
     dashboard.markets = body.markets as Record<string, unknown>[];
+    dashboard.seededFor = null;
   }
   if (body.listKey !== undefined) {
     if (!LIST_KEYS.includes(body.listKey as MarketListKey)) throw new Error(`setMarkets: bad listKey`);

@@ -34,10 +34,10 @@ const updateFcmToken: Handler = ({ form }, state) => {
   if (form.tk !== state.token) return BAD_TOKEN;
   const user = userByToken(state, form.user_token);
   if (!user) return { status: false, msg: 'User not found' };
-  if ((form.fmctoken ?? '').trim() === '') return { status: false, msg: 'Token required' };
+  if ((form.fmctoken ?? '').trim() === '') return { status: 0, error: 'Token required' };
   const updates = data(state).tokenUpdates;
   updates.set(user.userId, (updates.get(user.userId) ?? 0) + 1);
-  return { status: true, msg: 'Token updated' };
+  return { status: 1, message: 'Token updated' };
 };
 
 const updateNotificationSetting: Handler = ({ form }, state) => {
@@ -45,9 +45,9 @@ const updateNotificationSetting: Handler = ({ form }, state) => {
   const user = userByToken(state, form.user_token);
   if (!user) return { status: false, msg: 'User not found' };
   const value = form.update_notification_setting;
-  if (value !== '1' && value !== '0') return { status: false, msg: 'Invalid value' };
+  if (value !== '1' && value !== '0') return { status: '0', error: 'Invalid value' };
   data(state).switches.set(user.userId, value === '1');
-  return { status: true, msg: value === '1' ? 'Notification enabled' : 'Notification disabled' };
+  return { status: 'true', msg: value === '1' ? 'Notification enabled' : 'Notification disabled' };
 };
 
 addActions('user_play.php', {

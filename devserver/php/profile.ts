@@ -14,7 +14,7 @@ const SOURCES = {
     data: { user_id: u.userId, name: u.name, mobile: u.mobile, created_at: date },
   }),
   'user_play.php:fetch_user_profile': (u: DevUser, date: string) => ({
-    status: true,
+    status: '1',
     user: { id: u.userId, usrname: u.name, phone: u.mobile, create_date: date },
   }),
   'login_reg.php:get_user_profile': (u: DevUser, date: string) => ({
@@ -22,7 +22,7 @@ const SOURCES = {
     profile: { id: u.userId, name: u.name, user_phone: u.mobile, register_date: date },
   }),
   'full_page.php:get_user_detail': (u: DevUser, date: string) => ({
-    status: true,
+    status: 'true',
     user_data: { id: u.userId, appuser: u.mobile, reg_date: date },
   }),
 } as const;

@@ -18,8 +18,8 @@ const createNewAccount: Handler = ({ form }, state) => {
   const phone = (form.phone ?? '').trim();
   const name = (form.username ?? '').trim();
   const password = (form.password ?? '').trim();
-  if (!/^\d{10}$/.test(phone)) return { status: false, msg: 'Invalid mobile number' };
-  if (name === '' || password === '') return { status: false, msg: 'All fields are required' };
+  if (!/^\d{10}$/.test(phone)) return { status: 0, message: 'Invalid mobile number' };
+  if (name === '' || password === '') return { status: 'false', error: 'All fields are required' };
   if (userByMobile(state, phone)) {
     // What the service's database answers for a second account on one number.
     return {
@@ -29,9 +29,9 @@ const createNewAccount: Handler = ({ form }, state) => {
   }
   const s = registrationSettings(state);
   if (form.otp !== undefined) {
-    if (form.otp !== s.code) return { status: false, msg: 'Invalid OTP' };
+    if (form.otp !== s.code) return { status: false, message: 'Invalid OTP' };
   } else if (s.otpRequired) {
-    return { status: false, msg: 'OTP is required' };
+    return { status: '0', error: 'OTP is required' };
   }
   const user = addUser(state, {
     mobile: phone,
@@ -40,6 +40,7 @@ const createNewAccount: Handler = ({ form }, state) => {
     loginWith: 'password',
     balance: s.welcomeBonus,
   });
+  // The client takes only the boolean true as a created account.
   return {
     status: true,
     msg: 'Registration Successfully',

@@ -3,10 +3,12 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import CheckCircle from '@mui/icons-material/CheckCircle';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { currentLanguage, setLanguage, type LanguageCode } from '../common/i18n';
 import type { RouteHandle } from '../common/navigator/navigator';
 import { useRoute } from '../common/navigator/useRoute';
+import { SingleFlight } from '../common/singleFlight';
 import { BackAppBar } from '../common/ui/BackAppBar';
 import { logError } from '../api/transport';
 import { platform } from '../platform/platform';
@@ -39,19 +41,16 @@ export const LANGUAGE_OPTIONS: readonly LanguageOptionRecord[] = [
 
 /**
  * Switches the whole app to `code` (saved for the next start) and closes the screen with
- * true, so the screen below knows to rebuild.
+ * true, so the screen below knows to rebuild. A screen covered meanwhile stays.
  */
-export async function selectLanguage(
-  route: Pick<RouteHandle<boolean>, 'isMounted' | 'pop'>,
-  code: LanguageCode,
-) {
+export async function selectLanguage(route: Pick<RouteHandle<boolean>, 'isTop' | 'pop'>, code: LanguageCode) {
   try {
     await setLanguage(code);
   } catch (e) {
     // The labels may have switched even when the choice could not be saved.
     logError('Language change failed', e, undefined, 'LanguageScreen');
   }
-  if (route.isMounted()) route.pop(true);
+  if (route.isTop()) route.pop(true);
 }
 
 function LanguageOption({
@@ -95,6 +94,8 @@ function LanguageOption({
 export function LanguageScreen() {
   const route = useRoute<boolean>();
   const { t } = useTranslation();
+  // One choice per visit: a second card tapped while the first language loads is dropped.
+  const [choosing] = useState(() => new SingleFlight());
   // useTranslation re-renders on a language switch, so the marks follow it.
   const active = currentLanguage();
 
@@ -109,7 +110,7 @@ export function LanguageScreen() {
             selected={active === option.code}
             onSelect={() => {
               platform.device.haptic('light');
-              void selectLanguage(route, option.code);
+              void choosing.run(() => selectLanguage(route, option.code));
             }}
           />
         ))}

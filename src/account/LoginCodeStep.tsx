@@ -49,7 +49,6 @@ export function LoginCodeStep({ code, onChange, onSubmit }: LoginCodeStepProps) 
         pattern="[0-9]*"
         autoComplete="one-time-code"
         enterKeyHint="done"
-        maxLength={CODE_LENGTH}
         onChange={(e: ChangeEvent<HTMLInputElement>) => onChange(e.target.value)}
         onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
           if (e.key === 'Enter') {

@@ -5,7 +5,6 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useTranslation } from 'react-i18next';
 import { platform } from '../platform/platform';
 import { LoginField } from './LoginField';
-import { PASSWORD_MAX_LENGTH } from './loginRules';
 
 export interface LoginPasswordStepProps {
   password: string;
@@ -38,7 +37,6 @@ export function LoginPasswordStep({
         }
       }}
       inputAttrs={{
-        maxLength: PASSWORD_MAX_LENGTH,
         autoComplete: 'current-password',
         enterKeyHint: 'go',
         autoCapitalize: 'none',

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { controlOps } from '../../devserver/control';
 import type { Fault } from '../../devserver/faults';
 import { snackStore } from '../common/navigator/snacks';
@@ -12,7 +12,9 @@ import { FakeSms } from '../platform/sms/sms.fake';
 import { readSession } from '../session/sessionStore';
 import { withDevServer } from '../test/devserver';
 import { renderWithApp } from '../test/render';
+import { holdLoad } from '../test/slowLoad';
 import { LoginScreen } from './LoginScreen';
+import { loginScreenLoads } from './useLoginScreenState';
 
 vi.mock('../notifications/NotificationService', () => ({
   NotificationService: { getFcmToken: async () => 'fcm-login-screen' },
@@ -50,6 +52,10 @@ beforeEach(() => {
   installPlatform({ clock, sms });
 });
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 async function openLogin() {
   const user = userEvent.setup();
   const app = await renderWithApp(() => <LoginScreen />);
@@ -82,6 +88,16 @@ describe('mobile step', () => {
     expect(checks()).toHaveLength(1);
     expect(mobileField()).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Login Securely' })).toBeInTheDocument();
+  });
+
+  it('filters a pasted number before cutting it, so its ten digits continue on their own', async () => {
+    const { user, mobileField } = await openLogin();
+    await user.click(mobileField());
+    await user.paste('98765 43210');
+    expect(mobileField()).toHaveValue('9876543210');
+    await act(() => clock.advance(250));
+    await screen.findByLabelText('Password');
+    expect(Object.fromEntries(checks()[0].form).phone).toBe('9876543210');
   });
 
   it('takes digits only and refuses nine of them with the done key', async () => {
@@ -293,6 +309,14 @@ describe('code step', () => {
     expect((platform.log as CapturingLog).allText()).not.toContain('1357');
   });
 
+  it('takes a pasted code with blanks in it and submits it', async () => {
+    const { user, input } = await openCodeStep();
+    await user.click(input);
+    await user.paste(' 4 8 2 1 ');
+    await screen.findByTestId('home-screen');
+    expect(Object.fromEntries(logins()[0].form).otp).toBe(CODE_USER.code);
+  });
+
   it('leaves the boxes alone for a code of another length', async () => {
     await openCodeStep();
     await act(async () => {
@@ -300,5 +324,144 @@ describe('code step', () => {
     });
     expect(logins()).toHaveLength(0);
     expect(screen.getAllByTestId('code-box').map((b) => b.textContent)).toEqual(['', '', '', '']);
+  });
+});
+
+describe('one tap, one request', () => {
+  // The next screen's code is held back, as on a slow line: the form must stay busy until
+  // that screen is pushed, whatever the player presses meanwhile.
+  const enter = (label: string) => async (user: ReturnType<typeof userEvent.setup>) =>
+    user.type(screen.getByLabelText(label), '{Enter}');
+
+  it.each([
+    {
+      what: 'the mobile step',
+      chunk: 'register' as const,
+      start: async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.type(screen.getByLabelText('Mobile Number'), NEW_MOBILE);
+        await user.click(screen.getByRole('button', { name: 'Proceed' }));
+      },
+      again: enter('Mobile Number'),
+      sent: checks,
+      routes: 2,
+      next: 'register-screen',
+    },
+    {
+      what: 'the password step',
+      chunk: 'home' as const,
+      start: async (user: ReturnType<typeof userEvent.setup>) => {
+        await enterMobile(user, PASSWORD_USER.mobile);
+        await user.type(screen.getByLabelText('Password'), `${PASSWORD_USER.password}{Enter}`);
+      },
+      again: enter('Password'),
+      sent: logins,
+      routes: 1,
+      next: 'home-screen',
+    },
+    {
+      what: 'the code step, its fourth digit submitting',
+      chunk: 'home' as const,
+      start: async (user: ReturnType<typeof userEvent.setup>) => {
+        await enterMobile(user, CODE_USER.mobile);
+        await user.type(await screen.findByLabelText('OTP'), CODE_USER.code);
+      },
+      again: enter('OTP'),
+      sent: logins,
+      routes: 1,
+      next: 'home-screen',
+    },
+  ])('$what sends once and stays busy until the next screen is there', async (c) => {
+    const { user, app } = await openLogin();
+    const held = holdLoad(loginScreenLoads, c.chunk);
+    await c.start(user);
+    await waitFor(() => expect(held.started()).toBe(1));
+    await c.again(user);
+    await c.again(user);
+    expect(screen.getByLabelText('Please wait')).toBeInTheDocument();
+    expect(c.sent()).toHaveLength(1);
+
+    await held.release();
+    await screen.findByTestId(c.next);
+    expect(c.sent()).toHaveLength(1);
+    expect(held.started()).toBe(1);
+    expect(app.navigator.routes()).toHaveLength(c.routes);
+  });
+
+  it('the language chip tapped twice opens one language screen', async () => {
+    const { user, app } = await openLogin();
+    const held = holdLoad(loginScreenLoads, 'language');
+    const chip = screen.getByRole('button', { name: 'Language' });
+    await user.click(chip);
+    await user.click(chip);
+    expect(held.started()).toBe(1);
+    await held.release();
+    await screen.findByTestId('language-screen');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(app.navigator.routes()).toHaveLength(2);
+    expect(screen.getAllByTestId('language-screen')).toHaveLength(1);
+  });
+});
+
+describe('late replies', () => {
+  /** Lets the preferred base hang once, so the reply comes from the backup when the try gives up. */
+  const slowReply = () => {
+    ctx.server.state.faults.a = { mode: 'hang', times: 1 };
+  };
+  const replyArrives = async (sent: () => unknown[]) => {
+    await act(() => clock.advance(400));
+    await waitFor(() => expect(sent()).toHaveLength(2));
+    await spinnerGone();
+  };
+
+  it('a check for a number edited meanwhile is dropped, and the new number gets its own', async () => {
+    slowReply();
+    const { user, mobileField } = await openLogin();
+    await user.type(mobileField(), PASSWORD_USER.mobile);
+    await user.click(screen.getByRole('button', { name: 'Proceed' }));
+    await user.clear(mobileField());
+    await user.type(mobileField(), NEW_MOBILE);
+    await replyArrives(checks);
+    expect(screen.queryByLabelText('Password')).toBeNull();
+    expect(mobileField()).toHaveValue(NEW_MOBILE);
+    expect(mobileField()).toBeEnabled();
+
+    await user.click(screen.getByRole('button', { name: 'Proceed' }));
+    expect(await screen.findByTestId('register-screen')).toHaveTextContent(NEW_MOBILE);
+  });
+
+  it('a check answered while the language screen covers the login pushes nothing over it', async () => {
+    slowReply();
+    const { user, app } = await openLogin();
+    await user.type(screen.getByLabelText('Mobile Number'), NEW_MOBILE);
+    await user.click(screen.getByRole('button', { name: 'Proceed' }));
+    await user.click(screen.getByRole('button', { name: 'Language' }));
+    await screen.findByTestId('language-screen');
+    await replyArrives(checks);
+    expect(screen.queryByTestId('register-screen')).toBeNull();
+    expect(app.navigator.routes()).toHaveLength(2);
+
+    act(() => void app.navigator.pop());
+    expect(screen.getByRole('button', { name: 'Proceed' })).toBeInTheDocument();
+  });
+
+  it('a login accepted while the language screen covers the login writes no session', async () => {
+    const { user, app } = await openLogin();
+    await enterMobile(user, PASSWORD_USER.mobile);
+    slowReply();
+    await user.type(screen.getByLabelText('Password'), `${PASSWORD_USER.password}{Enter}`);
+    await user.click(screen.getByRole('button', { name: 'Language' }));
+    await screen.findByTestId('language-screen');
+    await replyArrives(logins);
+    expect(await readSession()).toMatchObject({ isLoggedIn: false, userToken: '' });
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+    expect(app.navigator.routes()).toHaveLength(2);
+
+    // Back on the login screen, the same password logs in.
+    act(() => void app.navigator.pop());
+    await user.click(screen.getByRole('button', { name: 'Login Securely' }));
+    await screen.findByTestId('home-screen');
+    expect(await readSession()).toMatchObject({ isLoggedIn: true, userToken: '101' });
   });
 });

@@ -14,7 +14,6 @@ import { LoginCodeStep } from './LoginCodeStep';
 import { AccountCard, FormSpinner } from './AccountCard';
 import { LoginField } from './LoginField';
 import { LoginPasswordStep } from './LoginPasswordStep';
-import { MOBILE_LENGTH } from './loginRules';
 import { useLoginScreenState } from './useLoginScreenState';
 
 const APP_ICON = new URL('../../assets/AppIcons/playstore.png', import.meta.url).href;
@@ -89,7 +88,6 @@ export function LoginScreen() {
           inputAttrs={{
             inputMode: 'numeric',
             pattern: '[0-9]*',
-            maxLength: MOBILE_LENGTH,
             autoComplete: 'tel',
             enterKeyHint: 'done',
           }}

@@ -86,6 +86,20 @@ describe('registration input checks', () => {
     expect(registrations()).toHaveLength(0);
   });
 
+  it('filters pasted text before cutting it', async () => {
+    const r = await openRegistration();
+    const paste = async (label: string, text: string) => {
+      await r.user.click(r.field(label));
+      await r.user.paste(text);
+    };
+    await paste('Full Name', 'Asha Rani Verma of Pune 1');
+    await paste('Enter OTP', '12 34');
+    await paste('Password', 'my pass @ 2026 is_long_enough');
+    expect(r.field('Full Name').value).toBe('AshaRaniVermaofPune1');
+    expect(r.field('Enter OTP').value).toBe('1234');
+    expect(r.field('Password').value).toBe('mypass@2026is_long_e');
+  });
+
   it('admits only what each field allows', async () => {
     const r = await openRegistration();
     expect(r.field('Mobile Number')).toBeDisabled();
@@ -208,6 +222,24 @@ describe('registering', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(snackStore.current()).toBeNull();
     expect(navigatorKey.routes()).toHaveLength(1);
+    // The account exists on the server, but the player is back on the login screen: no
+    // session may be left behind it.
+    expect(await readSession()).toMatchObject({ isLoggedIn: false, userToken: '' });
+  });
+
+  it('stays busy and still moves on when back closes the dialog during the redirect', async () => {
+    const r = await openRegistration();
+    await r.fill('Asha99', CODE, 'asha@123');
+    await r.submit();
+    await screen.findByRole('dialog', { name: 'Congratulations!' });
+    await act(() => navigatorKey.handleBack());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByLabelText('Please wait')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'REGISTER NOW' })).toBeNull();
+    await act(() => clock.advance(2000));
+    expect(await screen.findByTestId('home-screen')).toBeInTheDocument();
+    expect(navigatorKey.routes()).toHaveLength(1);
+    expect(registrations()).toHaveLength(1);
   });
 
   it('shows the spinner in place of the button while the request runs', async () => {

@@ -10,8 +10,7 @@ import { BackAppBar } from '../common/ui/BackAppBar';
 import { platform } from '../platform/platform';
 import { AccountCard, FormSpinner } from './AccountCard';
 import { LoginField } from './LoginField';
-import { CODE_LENGTH, PASSWORD_MAX_LENGTH } from './loginRules';
-import { NAME_MAX_LENGTH, useRegisterScreenState, type RegisterScreenProps } from './useRegisterScreenState';
+import { useRegisterScreenState, type RegisterScreenProps } from './useRegisterScreenState';
 
 const DARK = '#202124';
 const GREY = '#757575';
@@ -62,7 +61,6 @@ export function RegisterScreen(props: RegisterScreenProps) {
           value={view.name}
           onChange={(e) => c.onNameChanged(e.target.value)}
           inputAttrs={{
-            maxLength: NAME_MAX_LENGTH,
             autoComplete: 'off',
             autoCapitalize: 'words',
             spellCheck: false,
@@ -77,7 +75,6 @@ export function RegisterScreen(props: RegisterScreenProps) {
             inputAttrs={{
               inputMode: 'numeric',
               pattern: '[0-9]*',
-              maxLength: CODE_LENGTH,
               autoComplete: 'one-time-code',
             }}
           />
@@ -89,7 +86,6 @@ export function RegisterScreen(props: RegisterScreenProps) {
           value={view.password}
           onChange={(e) => c.onPasswordChanged(e.target.value)}
           inputAttrs={{
-            maxLength: PASSWORD_MAX_LENGTH,
             autoComplete: 'new-password',
             autoCapitalize: 'none',
             spellCheck: false,

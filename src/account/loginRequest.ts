@@ -86,8 +86,17 @@ function loginVariants(base: FormMap, code: string, password: string): FormMap[]
  * Logs in with a code (when one is given) or a password, trying each request form until
  * one is accepted, and writes the session from the accepted reply. Never throws: a failure
  * is a map with `status` false and `msg`.
+ *
+ * `stillWanted` is asked just before the session is written: when the screen that asked
+ * is no longer shown, the accepted reply comes back but the device stays logged out, so
+ * no session is left behind a screen that will not move on.
  */
-export async function login(code: string | null, password: string | null, mobile: string): Promise<JsonMap> {
+export async function login(
+  code: string | null,
+  password: string | null,
+  mobile: string,
+  stillWanted: () => boolean = () => true,
+): Promise<JsonMap> {
   try {
     // A device without a push token still logs in.
     const fcmToken = await NotificationService.getFcmToken().catch(() => '');
@@ -131,6 +140,7 @@ export async function login(code: string | null, password: string | null, mobile
       break;
     }
     if (!accepted) return pending;
+    if (!stillWanted()) return { ...accepted, status: true };
     await saveLoginSession(accepted, mobile);
     try {
       await syncFcmToken();

@@ -11,6 +11,7 @@ import {
   loginInputError,
   loginModeFrom,
   mobileInput,
+  nameInput,
   passwordInput,
   rejectionMessage,
   type LockState,
@@ -56,12 +57,20 @@ describe('loginModeFrom', () => {
 });
 
 describe('input filters', () => {
+  // Typed and pasted text alike: what the field refuses goes first, then the rest is cut,
+  // so blanks and dashes in a pasted value never cost a character.
   it.each([
-    [mobileInput, '98a76-5432 109', '9876543210'],
-    [passwordInput, 'ab c#d@_9!', 'abcd@_9'],
-    [passwordInput, 'x'.repeat(25), 'x'.repeat(20)],
-    [codeInput, '12a345', '1234'],
-  ])('%o keeps only what the field admits', (filter, typed, kept) => {
+    ['mobile', mobileInput, '98a76-5432 109', '9876543210'],
+    ['mobile pasted with a blank', mobileInput, '98765 43210', '9876543210'],
+    ['mobile pasted with its country code', mobileInput, '+91 98765 43210', '9198765432'],
+    ['password', passwordInput, 'ab c#d@_9!', 'abcd@_9'],
+    ['password too long', passwordInput, 'x'.repeat(25), 'x'.repeat(20)],
+    ['password pasted with blanks', passwordInput, 'ravi kumar @ 2026 secret_ok', 'ravikumar@2026secret'],
+    ['code', codeInput, '12a345', '1234'],
+    ['code pasted from a message', codeInput, ' 4 8-2 1 ', '4821'],
+    ['name', nameInput, 'Asha Rani-99', 'AshaRani99'],
+    ['name pasted long with blanks', nameInput, 'Asha Rani Verma of Pune 1', 'AshaRaniVermaofPune1'],
+  ])('%s', (_field, filter, typed, kept) => {
     expect(filter(typed)).toBe(kept);
   });
 });

@@ -1,4 +1,5 @@
 import { sanitizeServerMessage, valueText, type JsonMap } from '../api/replies';
+import { applyInputRule, digitsOnly, inputRule } from '../common/inputRules';
 import { isCheckLoginFailure } from './loginRequest';
 
 export type LoginMode = 'password' | 'otp';
@@ -6,6 +7,7 @@ export type LoginMode = 'password' | 'otp';
 export const MOBILE_LENGTH = 10;
 export const PASSWORD_MAX_LENGTH = 20;
 export const CODE_LENGTH = 4;
+export const NAME_MAX_LENGTH = 20;
 
 const MOBILE_PATTERN = /^[0-9]{10}$/;
 const PASSWORD_PATTERN = /^[a-zA-Z0-9@_]+$/;
@@ -28,20 +30,21 @@ export function isFourDigitCode(code: string): boolean {
   return CODE_PATTERN.test(code);
 }
 
-/** What the mobile field admits: digits, at most ten. */
-export function mobileInput(text: string): string {
-  return text.replace(/\D/g, '').slice(0, MOBILE_LENGTH);
-}
+/** The mobile field: digits, at most ten. */
+export const MOBILE_RULE = digitsOnly(MOBILE_LENGTH);
+/** The password fields: letters, digits, "@" and "_", at most twenty. */
+export const PASSWORD_RULE = inputRule('[a-zA-Z0-9@_]', PASSWORD_MAX_LENGTH);
+/** The code boxes and the registration code: digits, at most four. */
+export const CODE_RULE = digitsOnly(CODE_LENGTH);
+/** The registration name: letters and digits, no blanks, at most twenty. */
+export const NAME_RULE = inputRule('[a-zA-Z0-9]', NAME_MAX_LENGTH);
 
-/** What the password field admits: letters, digits, "@" and "_", at most twenty. */
-export function passwordInput(text: string): string {
-  return text.replace(/[^a-zA-Z0-9@_]/g, '').slice(0, PASSWORD_MAX_LENGTH);
-}
-
-/** What the code boxes admit: digits, at most four. */
-export function codeInput(text: string): string {
-  return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
-}
+// Typed, pasted and autofilled text all come through these: refused characters are
+// dropped first, then the rest is cut, so a pasted "98765 43210" keeps its ten digits.
+export const mobileInput = (text: string) => applyInputRule(text, MOBILE_RULE);
+export const passwordInput = (text: string) => applyInputRule(text, PASSWORD_RULE);
+export const codeInput = (text: string) => applyInputRule(text, CODE_RULE);
+export const nameInput = (text: string) => applyInputRule(text, NAME_RULE);
 
 export function isSuspendedReply(reply: JsonMap): boolean {
   return valueText(reply.code).toUpperCase() === 'USER_SUSPENDED';

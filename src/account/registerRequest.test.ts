@@ -199,6 +199,16 @@ describe('registration session', () => {
     expect(await platform.prefs.getBool('is_logged_in')).toBe(true);
   });
 
+  it.each([
+    ['a registration', () => register('Asha99', '1234', 'asha@123', NEW_MOBILE, () => false)],
+    ['a login', () => login(null, 'ravi@123', '9876543210', () => false)],
+  ])('%s no longer wanted when accepted writes no session and syncs no token', async (_what, run) => {
+    await expect(run()).resolves.toMatchObject({ status: true });
+    expect(prefKeys()).toEqual([]);
+    expect(secure().map.size).toBe(0);
+    expect(syncFcmToken).not.toHaveBeenCalled();
+  });
+
   it('a session that cannot be written is no registration and leaves no key', async () => {
     kv().failWrites = 1;
     await expect(register('Asha99', '1234', 'asha@123', NEW_MOBILE)).resolves.toEqual({
@@ -246,6 +256,20 @@ describe('findWelcomeBonusAmount', () => {
     ['nothing', null, 0],
   ])('%s', (_what, value, expected) => {
     expect(findWelcomeBonusAmount(value)).toBe(expected);
+  });
+
+  /** A reply whose `data` goes `depth` maps and lists down before it reaches `bottom`. */
+  const nested = (depth: number, bottom: unknown) => {
+    let v: unknown = bottom;
+    for (let i = 0; i < depth; i++) v = i % 2 === 0 ? { level: v } : [v];
+    return { status: true, data: v, joining_bonus: 9 };
+  };
+
+  it.each([
+    ['a bonus at the bottom is found before a later key', { signup_bonus: 12 }, 12],
+    ['nothing at the bottom leaves the later key', { other: 1 }, 9],
+  ])('a reply nested 50,000 deep: %s', (_what, bottom, expected) => {
+    expect(findWelcomeBonusAmount(nested(50_000, bottom))).toBe(expected);
   });
 });
 

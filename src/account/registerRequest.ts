@@ -71,12 +71,17 @@ function registerForm(
  * reports the push token. Pass `code` as null when no SMS code is asked for. Returns the
  * reply with `status` true on success, else a map with `status` false and a `msg` fit to
  * show. Never throws.
+ *
+ * `stillWanted` is asked just before the session is written: when the registration screen
+ * is no longer shown (left with back), nothing is written, so the app is not left logged
+ * in behind the login screen.
  */
 export async function register(
   name: string,
   code: string | null,
   password: string,
   mobile: string,
+  stillWanted: () => boolean = () => true,
 ): Promise<JsonMap> {
   try {
     // A device without a push token still registers.
@@ -93,6 +98,7 @@ export async function register(
     // straight back to login: that is no registration.
     const userId = isJsonMap(data) ? present(data, 'user_id') : undefined;
     if (!isJsonMap(data) || userId === undefined || valueText(userId).trim() === '') return failure(reply);
+    if (!stillWanted()) return reply;
     await saveRegistrationSession(reply, data, name.trim(), mobile);
     try {
       await syncFcmToken();
@@ -142,23 +148,29 @@ function isBonusKey(key: string): boolean {
   return (lower.includes('welcome') && lower.includes('bonus')) || BONUS_KEYS.has(lower);
 }
 
-/** The first welcome-bonus amount above 0 anywhere in a reply, depth first; 0 when none. */
+/**
+ * The first welcome-bonus amount above 0 anywhere in a reply, depth first; 0 when none.
+ * A map's entries are taken in their own order: a matching key's value first, then the
+ * search goes down into it before the next entry. The walk keeps its own stack, so a reply
+ * nested thousands deep cannot overflow the call stack.
+ */
 export function findWelcomeBonusAmount(value: unknown): number {
-  if (Array.isArray(value)) {
-    for (const item of value) {
-      const found = findWelcomeBonusAmount(item);
-      if (found > 0) return found;
-    }
-    return 0;
-  }
-  if (!isJsonMap(value)) return 0;
-  for (const [key, entry] of Object.entries(value)) {
-    if (isBonusKey(key)) {
-      const amount = parseAmountText(entry);
+  // Each item is a value to go down into, with the key it stood under when that was a map's.
+  const stack: { key: string | null; value: unknown }[] = [{ key: null, value }];
+  for (let item = stack.pop(); item !== undefined; item = stack.pop()) {
+    const v = item.value;
+    // A map or a list is never an amount; its text need not be built to learn that.
+    if (item.key !== null && isBonusKey(item.key) && (v === null || typeof v !== 'object')) {
+      const amount = parseAmountText(v);
       if (amount > 0) return amount;
     }
-    const found = findWelcomeBonusAmount(entry);
-    if (found > 0) return found;
+    const children: { key: string | null; value: unknown }[] = Array.isArray(v)
+      ? v.map((child) => ({ key: null, value: child }))
+      : isJsonMap(v)
+        ? Object.entries(v).map(([key, child]) => ({ key, value: child }))
+        : [];
+    // Pushed last to first, so the first child is taken next.
+    for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]);
   }
   return 0;
 }

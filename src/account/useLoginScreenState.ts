@@ -1,5 +1,6 @@
 import { createElement, useEffect, useSyncExternalStore } from 'react';
-import { ScreenState, useScreenState } from '../common/screenState';
+import { ScreenState, useScreenState, type ScreenRoute } from '../common/screenState';
+import { SingleFlight } from '../common/singleFlight';
 import { logError } from '../api/transport';
 import type { JsonMap } from '../api/replies';
 import { navigatorKey } from '../common/navigator/navigator';
@@ -67,18 +68,27 @@ const INITIAL: LoginView = {
   lockTick: 0,
 };
 
-type RouteRef = { isMounted(): boolean };
+const TAG = 'LoginScreen';
 
 function closeKeyboard() {
   const el = typeof document === 'undefined' ? null : document.activeElement;
   if (el instanceof HTMLElement) el.blur();
 }
 
+/** The screens the login screen opens; each is its own chunk, loaded on first use. */
+export const loginScreenLoads = {
+  register: () => import('./RegisterScreen').then((m) => m.RegisterScreen),
+  home: () => import('../home/HomeScreen').then((m) => m.HomeScreen),
+  language: () => import('./LanguageScreen').then((m) => m.LanguageScreen),
+};
+
 /**
  * The login screen's state: the mobile step, the password or code step, the lock-out and
- * the SMS listener. Every step after a wait first checks that the screen is still shown.
+ * the SMS listener. A check or a login holds `form` from the tap until the screen it leads
+ * to is pushed; every step after a wait first checks that the screen is still shown.
  */
 export class LoginScreenController extends ScreenState<LoginView> {
+  private readonly form = new SingleFlight();
   private autoContinueStarted = false;
   private mobileDebounce: TimerHandle | null = null;
   private lockTimer: TimerHandle | null = null;
@@ -87,7 +97,7 @@ export class LoginScreenController extends ScreenState<LoginView> {
   private lastMobile = '';
   private lastSecret = '';
 
-  constructor(route: RouteRef) {
+  constructor(route: ScreenRoute) {
     super(INITIAL, route);
   }
 
@@ -117,19 +127,19 @@ export class LoginScreenController extends ScreenState<LoginView> {
     try {
       exists = sessionExists(await readSession());
     } catch (e) {
-      logError('Session read failed', e, undefined, 'LoginScreen');
+      logError('Session read failed', e, undefined, TAG);
     }
-    if (exists && this.shown) await this.goToDashboard();
+    if (exists && this.shown) await this.form.run(() => this.goToDashboard());
   }
 
   onMobileChanged(typed: string) {
     const text = mobileInput(typed);
     this.set({ mobile: text });
     this.cancelDebounce();
-    if (this.view.mobileVerified || this.view.loading || text.length !== 10) return;
+    if (this.view.mobileVerified || this.form.running || text.length !== 10) return;
     this.mobileDebounce = platform.clock.setTimeout(() => {
       this.mobileDebounce = null;
-      if (!this.shown || this.view.mobileVerified || this.view.loading) return;
+      if (!this.shown || this.view.mobileVerified || this.form.running) return;
       closeKeyboard();
       void this.continueWithMobile();
     }, MOBILE_DEBOUNCE_MS);
@@ -140,8 +150,12 @@ export class LoginScreenController extends ScreenState<LoginView> {
     void this.continueWithMobile();
   }
 
-  async continueWithMobile() {
-    if (this.view.loading) return;
+  /** The first step's action; a tap while a check or login is under way does nothing. */
+  async continueWithMobile(): Promise<void> {
+    await this.form.run(() => this.checkMobile());
+  }
+
+  private async checkMobile() {
     // Continuing by hand makes a pending auto-continue moot; it would only ask again.
     this.cancelDebounce();
     if (this.view.locked) {
@@ -155,9 +169,18 @@ export class LoginScreenController extends ScreenState<LoginView> {
     }
     closeKeyboard();
     this.set({ loading: true });
-    const reply = await checkLogin(mobile);
-    if (!this.shown) return;
-    this.set({ loading: false });
+    try {
+      const reply = await checkLogin(mobile);
+      // The reply is about the number that was asked: one edited meanwhile is not it, and
+      // a screen covered meanwhile (the language screen) leaves what covers it alone.
+      if (!this.shown || this.view.mobile.trim() !== mobile) return;
+      await this.applyCheckReply(mobile, reply);
+    } finally {
+      if (this.mounted) this.set({ loading: false });
+    }
+  }
+
+  private async applyCheckReply(mobile: string, reply: JsonMap) {
     if (isSuspendedReply(reply)) {
       this.showSuspendedDialog();
       return;
@@ -178,13 +201,10 @@ export class LoginScreenController extends ScreenState<LoginView> {
   }
 
   private async openRegistration(mobile: string, otpRequired: boolean) {
-    try {
-      const { RegisterScreen } = await import('./RegisterScreen');
-      if (!this.shown) return;
-      void navigatorKey.push(() => createElement(RegisterScreen, { mobile, otpRequired }));
-    } catch (e) {
-      logError('Registration screen failed to load', e, undefined, 'LoginScreen');
-    }
+    await this.pushScreen(async () => {
+      const RegisterScreen = await loginScreenLoads.register();
+      return () => createElement(RegisterScreen, { mobile, otpRequired });
+    }, TAG);
   }
 
   showSuspendedDialog() {
@@ -193,24 +213,23 @@ export class LoginScreenController extends ScreenState<LoginView> {
   }
 
   async goToDashboard() {
-    try {
-      const { HomeScreen } = await import('../home/HomeScreen');
-      if (!this.shown) return;
-      void navigatorKey.pushAndRemoveAll(() => createElement(HomeScreen));
-    } catch (e) {
-      logError('Home screen failed to load', e, undefined, 'LoginScreen');
-    }
+    await this.pushScreen(
+      async () => {
+        const HomeScreen = await loginScreenLoads.home();
+        return () => createElement(HomeScreen);
+      },
+      TAG,
+      { removeAll: true },
+    );
   }
 
+  /** The language chip. A second tap while the first is opening the screen does nothing. */
   async openLanguageScreen() {
     platform.device.haptic('light');
-    try {
-      const { LanguageScreen } = await import('./LanguageScreen');
-      if (!this.shown) return;
-      void navigatorKey.push(() => createElement(LanguageScreen));
-    } catch (e) {
-      logError('Language screen failed to load', e, undefined, 'LoginScreen');
-    }
+    await this.pushScreen(async () => {
+      const LanguageScreen = await loginScreenLoads.language();
+      return () => createElement(LanguageScreen);
+    }, TAG);
   }
 
   /** The forgotten-password link. The reset flow attaches here; until then it does nothing. */
@@ -252,8 +271,12 @@ export class LoginScreenController extends ScreenState<LoginView> {
     void this.submitLogin();
   }
 
-  async submitLogin() {
-    if (this.view.loading) return;
+  /** The second step's action; a tap, Enter or complete code while one is under way does nothing. */
+  async submitLogin(): Promise<void> {
+    await this.form.run(() => this.sendLogin());
+  }
+
+  private async sendLogin() {
     const now = platform.clock.now();
     if (this.view.locked) {
       showErrorSnack(lockMessage(this.view.lockUntil, now));
@@ -277,11 +300,24 @@ export class LoginScreenController extends ScreenState<LoginView> {
     this.lastSecret = secret;
     closeKeyboard();
     this.set({ loading: true });
-    const reply = mode === 'otp' ? await login(code, null, mobile) : await login(null, password, mobile);
-    this.lastMobile = '';
-    this.lastSecret = '';
-    if (!this.shown) return;
-    this.set({ loading: false });
+    try {
+      // The session is written only while this screen is shown, so a login that cannot
+      // move on to the home screen leaves the device logged out.
+      const stillShown = () => this.shown;
+      const reply =
+        mode === 'otp'
+          ? await login(code, null, mobile, stillShown)
+          : await login(null, password, mobile, stillShown);
+      this.lastMobile = '';
+      this.lastSecret = '';
+      if (!this.mounted) return;
+      await this.applyLoginReply(reply);
+    } finally {
+      if (this.mounted) this.set({ loading: false });
+    }
+  }
+
+  private async applyLoginReply(reply: JsonMap) {
     if (isSuspendedReply(reply)) {
       this.showSuspendedDialog();
       return;
@@ -292,10 +328,12 @@ export class LoginScreenController extends ScreenState<LoginView> {
       await this.goToDashboard();
       return;
     }
+    // A rejection counts toward the lock-out even while the screen is covered; only its
+    // message waits for a screen that is shown.
     const next = afterRejection(this.lock, platform.clock.now());
     this.set(next);
     if (next.locked) this.startLockoutTimer();
-    showErrorSnack(rejectionMessage(reply));
+    if (this.shown) showErrorSnack(rejectionMessage(reply));
   }
 
   startLockoutTimer() {
@@ -305,10 +343,10 @@ export class LoginScreenController extends ScreenState<LoginView> {
 
   onLockTick() {
     if (lockHolds(this.lock, platform.clock.now())) {
-      if (this.shown) this.set({ lockTick: this.view.lockTick + 1 });
+      if (this.mounted) this.set({ lockTick: this.view.lockTick + 1 });
       return;
     }
-    if (this.shown) this.set({ locked: false });
+    if (this.mounted) this.set({ locked: false });
     else this.view = { ...this.view, locked: false };
     this.cancelLockTimer();
   }
@@ -330,7 +368,7 @@ export class LoginScreenController extends ScreenState<LoginView> {
       });
     } catch (e) {
       // A device without the retriever still takes the code typed by hand.
-      logError('SMS code listener failed', e, undefined, 'LoginScreen');
+      logError('SMS code listener failed', e, undefined, TAG);
     }
   }
 

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
-import { ScreenState, useScreenState } from '../common/screenState';
+import { ScreenState, useScreenState, type ScreenRoute } from '../common/screenState';
+import { SingleFlight } from '../common/singleFlight';
 import { valueText, type JsonMap } from '../api/replies';
 import { logError } from '../api/transport';
 import { navigatorKey, type RouteHandle } from '../common/navigator/navigator';
@@ -7,20 +8,14 @@ import { useRoute } from '../common/navigator/useRoute';
 import { ERROR_RED, SNACK_DURATION_MS, showSnack } from '../common/navigator/snacks';
 import { platform } from '../platform/platform';
 import { AccountCreatedDialog } from './AccountCreatedDialog';
-import { codeInput, passwordInput } from './loginRules';
+import { codeInput, nameInput, passwordInput } from './loginRules';
 import { REGISTRATION_FAILED, register, storeWelcomeBonus } from './registerRequest';
 
-export const NAME_MAX_LENGTH = 20;
 export const REDIRECT_DELAY_MS = 2000;
 
 const NAME_PATTERN = /^[a-zA-Z0-9]+$/;
 const CODE_PATTERN = /^[0-9]{4}$/;
 const PASSWORD_PATTERN = /^[a-zA-Z0-9@_]+$/;
-
-/** What the name field admits: letters and digits, no blanks, at most twenty. */
-export function nameInput(text: string): string {
-  return text.replace(/[^a-zA-Z0-9]/g, '').slice(0, NAME_MAX_LENGTH);
-}
 
 /** The first thing wrong with the trimmed inputs, in the order the player is told; else null. */
 export function registrationInputError(
@@ -56,20 +51,25 @@ export interface RegisterView {
 
 const INITIAL: RegisterView = { name: '', otp: '', password: '', loading: false };
 
-type RouteRef = Pick<RouteHandle, 'isMounted'>;
-
 function closeKeyboard() {
   const el = typeof document === 'undefined' ? null : document.activeElement;
   if (el instanceof HTMLElement) el.blur();
 }
 
+/** The screen a registration leads to; its own chunk, loaded when the account exists. */
+export const registerScreenLoads = {
+  home: () => import('../home/HomeScreen').then((m) => m.HomeScreen),
+};
+
 /**
  * The registration screen's state: its three fields, the request and what follows it.
- * Every step after a wait first checks that the screen is still shown.
+ * The form is busy from the tap until the home screen is pushed or the attempt failed.
  */
 export class RegisterScreenController extends ScreenState<RegisterView> {
+  private readonly form = new SingleFlight();
+
   constructor(
-    route: RouteRef,
+    route: ScreenRoute,
     private readonly props: RegisterScreenProps,
   ) {
     super(INITIAL, route);
@@ -87,9 +87,12 @@ export class RegisterScreenController extends ScreenState<RegisterView> {
     this.set({ password: passwordInput(typed) });
   }
 
-  /** The "REGISTER NOW" button. */
-  async submit() {
-    if (this.view.loading) return;
+  /** The "REGISTER NOW" button; a tap while an attempt is under way does nothing. */
+  async submit(): Promise<void> {
+    await this.form.run(() => this.registerAccount());
+  }
+
+  private async registerAccount() {
     const { mobile, otpRequired } = this.props;
     const name = this.view.name.trim();
     const password = this.view.password.trim();
@@ -101,16 +104,21 @@ export class RegisterScreenController extends ScreenState<RegisterView> {
     }
     closeKeyboard();
     this.set({ loading: true });
-    const reply = await register(name, otpRequired ? code : null, password, mobile);
-    if (!this.shown) return;
-    this.set({ loading: false });
-    if (reply.status === true) {
-      await this.storeWelcomeBonus(reply);
-      if (this.shown) this.showAccountCreated();
-      return;
+    try {
+      // The session is written only while this screen is shown: left with back, the
+      // player is back on the login screen and must not be logged in behind it.
+      const reply = await register(name, otpRequired ? code : null, password, mobile, () => this.shown);
+      if (!this.shown) return;
+      if (reply.status === true) {
+        await this.storeWelcomeBonus(reply);
+        if (this.shown) await this.showAccountCreated();
+        return;
+      }
+      const text = valueText(reply.msg);
+      this.showError(text.trim() !== '' ? text : REGISTRATION_FAILED);
+    } finally {
+      if (this.mounted) this.set({ loading: false });
     }
-    const text = valueText(reply.msg);
-    this.showError(text.trim() !== '' ? text : REGISTRATION_FAILED);
   }
 
   async storeWelcomeBonus(reply: JsonMap) {
@@ -122,8 +130,11 @@ export class RegisterScreenController extends ScreenState<RegisterView> {
     }
   }
 
-  /** The "Congratulations!" dialog, then the home screen alone 2 s later. */
-  showAccountCreated() {
+  /**
+   * The "Congratulations!" dialog, then the home screen alone 2 s later. Settles once the
+   * home screen is pushed, or when the screen was left meanwhile.
+   */
+  async showAccountCreated(): Promise<void> {
     let dialog: RouteHandle<never> | undefined;
     void navigatorKey.showDialog(
       (route) => {
@@ -133,19 +144,17 @@ export class RegisterScreenController extends ScreenState<RegisterView> {
       { barrierDismissible: false },
     );
     // Loading starts with the dialog, so the home screen is ready when the delay ends.
-    const home = import('../home/HomeScreen');
-    platform.clock.setTimeout(() => {
-      void (async () => {
-        try {
-          const { HomeScreen } = await home;
-          if (!this.shown) return;
-          if (dialog?.isMounted()) dialog.pop();
-          void navigatorKey.pushAndRemoveAll(() => createElement(HomeScreen));
-        } catch (e) {
-          logError('Home screen failed to load', e, undefined, 'RegisterScreen');
-        }
-      })();
-    }, REDIRECT_DELAY_MS);
+    const home = registerScreenLoads.home().catch((e: unknown) => {
+      logError('Home screen failed to load', e, undefined, 'RegisterScreen');
+      return null;
+    });
+    await new Promise<void>((resolve) => platform.clock.setTimeout(resolve, REDIRECT_DELAY_MS));
+    const HomeScreen = await home;
+    // The screen waits beneath its own dialog, so it is not the top route here: still
+    // being on the stack is what counts. Left with back, it moves nowhere.
+    if (HomeScreen === null || !this.mounted) return;
+    if (dialog?.isMounted()) dialog.pop();
+    void navigatorKey.pushAndRemoveAll(() => createElement(HomeScreen));
   }
 
   /** The registration screen's own error snack bar: bold, red, floating, 4 s. */

@@ -50,11 +50,20 @@ export function pathWithQuery(path: string, query: FormMap): string {
   return `${dropLeadingSlash(path)}?${encodeForm(query)}`;
 }
 
+/**
+ * A page under the preferred base, or the last working one when there is no preferred base.
+ * The empty text when neither gives a URL, so a caller gets nothing to load, not an exception.
+ */
 export function buildPageUrl(path: string, query?: FormMap | null): string {
   const target = query ? pathWithQuery(path, query) : dropLeadingSlash(path);
   const base =
     ApiBaseUrls.preferredBaseUrl !== '' ? ApiBaseUrls.preferredBaseUrl : ApiBaseUrls.lastWorkingBaseUrl;
-  return joinBaseUrl(base, target).toString();
+  if (normalizeBaseUrl(base) === '') return '';
+  try {
+    return joinBaseUrl(base, target).toString();
+  } catch {
+    return '';
+  }
 }
 
 export function buildSitePageUrl(path: string, query: FormMap | null = null): string {

@@ -70,6 +70,14 @@ describe('base urls', () => {
     ApiBaseUrls.lastWorkingBaseUrl = 'https://b.example/p/';
     expect(buildPageUrl('panelchart.php', { id: '3' })).toBe('https://b.example/p/panelchart.php?id=3');
   });
+
+  it('builds no page url, and throws nothing, when no base gives one', () => {
+    setBaseUrls('', 'https://b.example/p');
+    expect(buildPageUrl('jodichart.php', { id: '7' })).toBe('');
+    expect(buildSitePageUrl('notice_board_rules.php')).toBe('');
+    ApiBaseUrls.preferredBaseUrl = 'not a url';
+    expect(buildPageUrl('jodichart.php')).toBe('');
+  });
 });
 
 describe('postWithFallback', () => {
@@ -114,6 +122,23 @@ describe('postWithFallback', () => {
     fault('a', a);
     fault('b', b);
     await expect(postWithFallback('__echo.php', {})).rejects.toThrow(message);
+  });
+
+  it.each([
+    ['inside the limit is waited for', { mode: 'slow', delayMs: 150 }, ['a']],
+    ['past the limit is left for the backup', { mode: 'slow', delayMs: 600 }, ['a', 'b']],
+  ])('a slow preferred base %s', async (_n, f, bases) => {
+    fault('a', f);
+    const res = await postWithFallback('__echo.php', {});
+    expect(decodeJsonMap(res.body)?.method).toBe('POST');
+    expect(ctx.server.state.requests.map((r) => r.base)).toEqual(bases);
+  });
+
+  it('a fault for the next request only leaves the one after it alone', async () => {
+    fault('a', { mode: 'reset', times: 1 });
+    await postWithFallback('__echo.php', {});
+    await postWithFallback('__echo.php', {});
+    expect(ctx.server.state.requests.map((r) => r.base)).toEqual(['a', 'b', 'a']);
   });
 
   it('accepts any 2xx status', async () => {
@@ -165,28 +190,54 @@ describe('postToPreferredBase', () => {
     fault('a', { mode: 'hang' });
     await expect(postToPreferredBase('__echo.php', {})).rejects.toThrow(/TimeoutException/);
   });
+
+  it.each([
+    ['empty', ''],
+    ['blank', '   '],
+    ['not a URL', 'no base here'],
+  ])('with a preferred base that is %s, fails without throwing and sends nothing', async (_n, base) => {
+    setBaseUrls(ctx.server.base('a'), ctx.server.base('b'));
+    ApiBaseUrls.preferredBaseUrl = base;
+    const pending = postToPreferredBase('__echo.php', {});
+    await expect(pending).rejects.toThrow();
+    expect(ctx.server.state.requests).toHaveLength(0);
+  });
 });
 
 describe('reply text decoding', () => {
+  const SENT = 'ok ₹ नमस्ते MÜNCHEN';
+  // What a Latin-1 server makes of it: ₹ and Devanagari do not exist there.
+  const AS_LATIN1 = 'ok ? ?????? MÜNCHEN';
+
   it.each([
-    ['utf-8 named', { mode: 'none' }],
-    ['no charset named', { mode: 'nocharset' }],
-    ['latin-1 named', { mode: 'latin1' }],
-  ])('reads the body by its charset: %s', async (_n, f) => {
+    ['utf-8 named', { mode: 'none' }, SENT],
+    ['utf-8, no charset named', { mode: 'nocharset' }, SENT],
+    ['latin-1 named', { mode: 'latin1' }, AS_LATIN1],
+    ['latin-1, no charset named', { mode: 'latin1-bare' }, AS_LATIN1],
+  ])('reads the body by its charset: %s', async (_n, f, text) => {
     fault('a', f);
     const res = await postWithFallback('__echo.php', {});
-    const msg = String(decodeJsonMap(res.body)?.msg);
-    // Latin-1 cannot carry ₹ or Devanagari, so the server sent "?" for them; the rest is intact.
-    expect(msg).toBe(
-      f.mode === 'latin1' ? Buffer.from('ok ₹ नमस्ते', 'latin1').toString('latin1') : 'ok ₹ नमस्ते',
-    );
+    expect(decodeJsonMap(res.body)?.msg).toBe(text);
   });
 
-  it('decodes without a charset as UTF-8 and by the named charset otherwise', () => {
-    const bytes = new TextEncoder().encode('₹ é');
-    expect(decodeBody(bytes, 'application/json')).toBe('₹ é');
-    expect(decodeBody(bytes, null)).toBe('₹ é');
-    expect(decodeBody(new Uint8Array([0xe9]), 'text/plain; charset=ISO-8859-1')).toBe('é');
-    expect(decodeBody(bytes, 'text/plain; charset=no-such-charset')).toBe('₹ é');
+  const latin1 = (text: string) => new Uint8Array([...text].map((c) => c.charCodeAt(0)));
+
+  it.each<[string, Uint8Array, string | null, string]>([
+    ['UTF-8, no content type', new TextEncoder().encode('₹ é'), null, '₹ é'],
+    ['UTF-8, no charset named', new TextEncoder().encode('₹ é'), 'text/html', '₹ é'],
+    ['Latin-1, no charset named', latin1('{"n":"MÜNCHEN"}'), 'text/html', '{"n":"MÜNCHEN"}'],
+    ['Latin-1, no content type', latin1('Grüße'), null, 'Grüße'],
+    ['a byte that ends a UTF-8 sequence too early', new Uint8Array([0x41, 0xc3, 0x41]), null, 'AÃA'],
+    ['Latin-1 named', new Uint8Array([0xe9]), 'text/plain; charset=ISO-8859-1', 'é'],
+    ['UTF-8 named is read as named', new Uint8Array([0x41, 0xdc]), 'text/html; charset=UTF-8', 'A\ufffd'],
+    [
+      'an unknown charset name, UTF-8 bytes',
+      new TextEncoder().encode('₹ é'),
+      'text/plain; charset=nope',
+      '₹ é',
+    ],
+    ['an unknown charset name, Latin-1 bytes', latin1('MÜNCHEN'), 'text/plain; charset=nope', 'MÜNCHEN'],
+  ])('decodeBody: %s', (_n, bytes, type, text) => {
+    expect(decodeBody(bytes, type)).toBe(text);
   });
 });

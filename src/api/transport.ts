@@ -1,7 +1,7 @@
 import { platform } from '../platform/platform';
 import type { HttpRequest } from '../platform/http/http';
 import { ApiBaseUrls, encodeForm, joinBaseUrl, normalizeBaseUrl, type FormMap } from './baseUrls';
-import { withTimeout } from './timeout';
+import { TimeoutError, withTimeout } from './timeout';
 
 export interface ApiResponse {
   statusCode: number;
@@ -13,13 +13,28 @@ export const transportLimits = { tryTimeoutMs: 8000 };
 
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
-/** JSON is UTF-8 unless the reply names another charset; an unknown name falls back to UTF-8. */
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+// The WHATWG "latin1" label is windows-1252, a superset of Latin-1 in its printable range:
+// what a PHP server writing Latin-1 without saying so sends.
+const latin1 = new TextDecoder('latin1');
+
+/**
+ * The body by the charset its reply names. With none named (or one no decoder knows), bytes
+ * that are valid UTF-8 are read so, and anything else as Latin-1.
+ */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const named = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
+  if (named !== undefined) {
+    try {
+      return new TextDecoder(named).decode(bytes);
+    } catch {
+      // an unknown charset name says nothing; read the bytes as if none were named
+    }
+  }
   try {
-    return new TextDecoder(named ?? 'utf-8').decode(bytes);
+    return utf8.decode(bytes);
   } catch {
-    return new TextDecoder('utf-8').decode(bytes);
+    return latin1.decode(bytes);
   }
 }
 
@@ -54,7 +69,18 @@ async function sendOnce(request: Omit<HttpRequest, 'signal'>, limitMs: number): 
   return { statusCode: reply.status, body: decodeBody(reply.bytes, reply.contentType) };
 }
 
-async function withFallback(build: (base: string) => Omit<HttpRequest, 'signal'>): Promise<ApiResponse> {
+export interface FallbackOptions {
+  /**
+   * A try that got no answer in time ends the request with its `TimeoutError`: the server
+   * may have acted on it, so the next base must not be asked to do it again.
+   */
+  stopAfterTimeout?: boolean;
+}
+
+async function withFallback(
+  build: (base: string) => Omit<HttpRequest, 'signal'>,
+  options: FallbackOptions = {},
+): Promise<ApiResponse> {
   let lastFailure = 'null';
   for (const base of baseUrlsInOrder()) {
     try {
@@ -65,28 +91,40 @@ async function withFallback(build: (base: string) => Omit<HttpRequest, 'signal'>
       }
       lastFailure = String(res.statusCode);
     } catch (e) {
+      if (options.stopAfterTimeout && e instanceof TimeoutError) throw e;
       lastFailure = errorText(e);
     }
   }
   throw new Error(`API unavailable: ${lastFailure}`);
 }
 
-export function postWithFallback(file: string, form: FormMap): Promise<ApiResponse> {
+export function postWithFallback(
+  file: string,
+  form: FormMap,
+  options?: FallbackOptions,
+): Promise<ApiResponse> {
   const body = encodeForm(form);
-  return withFallback((base) => ({
-    method: 'POST',
-    url: joinBaseUrl(base, file).toString(),
-    body,
-    contentType: FORM_TYPE,
-  }));
+  return withFallback(
+    (base) => ({
+      method: 'POST',
+      url: joinBaseUrl(base, file).toString(),
+      body,
+      contentType: FORM_TYPE,
+    }),
+    options,
+  );
 }
 
 export function getWithFallback(pathAndQuery: string): Promise<ApiResponse> {
   return withFallback((base) => ({ method: 'GET', url: joinBaseUrl(base, pathAndQuery).toString() }));
 }
 
-/** One try on the preferred base, whatever status it answers with. */
-export function postToPreferredBase(file: string, form: FormMap): Promise<ApiResponse> {
+/**
+ * One try on the preferred base, whatever status it answers with. Without a usable
+ * preferred base it fails (a rejected promise, never a throw) and sends nothing.
+ */
+export async function postToPreferredBase(file: string, form: FormMap): Promise<ApiResponse> {
+  if (normalizeBaseUrl(ApiBaseUrls.preferredBaseUrl) === '') throw new Error('No preferred base URL');
   return sendOnce(
     {
       method: 'POST',

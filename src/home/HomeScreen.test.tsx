@@ -224,6 +224,9 @@ describe('header', () => {
     [100, '99+'],
   ])('an unread count of %s shows %s', async (count, badge) => {
     await openHome();
+    // Both start loads end before the test changes the screen: the markets and the profile.
+    await loadsSettled();
+    await waitFor(() => expect(home?.userPhone).toBe('9876543210'));
     act(() => home!.update({ unreadCount: count }));
     const bell = screen.getByLabelText('Notifications');
     if (badge === null) expect(bell.querySelector('.MuiBadge-invisible')).not.toBeNull();

@@ -156,6 +156,40 @@ describe('applyDashboard', () => {
   });
 });
 
+describe('opening', () => {
+  it('starts the profile, the dashboard and the switch read in that order, then listens', () => {
+    const started: string[] = [];
+    const prefs = platform.prefs;
+    const reading = new Proxy(prefs, {
+      get(target, name, receiver) {
+        const v = Reflect.get(target, name, receiver) as unknown;
+        if (typeof v !== 'function' || !String(name).startsWith('get')) return v;
+        return (key: string) => {
+          started.push(`read ${key}`);
+          return (v as (k: string) => unknown).call(target, key);
+        };
+      },
+    });
+    class ListeningPush extends FakePush {
+      override onMessage(...args: Parameters<FakePush['onMessage']>) {
+        started.push('listen');
+        return super.onMessage(...args);
+      }
+    }
+    installPlatform({ prefs: reading, push: new ListeningPush() });
+    const s = scripted();
+    open({
+      ...s.services,
+      readTodayDashboard: async () => {
+        started.push('cached dashboard');
+        return {};
+      },
+    });
+    // The first read of each step is made before the step's first wait.
+    expect(started).toEqual(['read user_phone', 'cached dashboard', 'read notifications_enabled', 'listen']);
+  });
+});
+
 describe('notifications on the home screen', () => {
   it('counts stored admin notices while shown and stops listening when gone', async () => {
     const push = new FakePush();

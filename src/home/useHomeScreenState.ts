@@ -205,19 +205,22 @@ export class HomeScreenState {
 
   // --- life ---------------------------------------------------------------------------
 
+  /** Starts the screen's loads, then listens for foreground messages; none is waited for. */
   onOpen() {
     this.mounted = true;
+    // A remount of the same screen (React's development double mount) keeps what it has
+    // and only listens again.
+    if (!this.opened) {
+      this.opened = true;
+      void this.loadUserInfo();
+      void this.applyCachedThenReload();
+      void loadNotificationSwitch(this.notificationHost).catch((e: unknown) =>
+        logError('Notification switch read failed', e, undefined, TAG),
+      );
+    }
     this.foregroundSubscription?.();
     this.foregroundSubscription = platform.push.onMessage((m) =>
       onForegroundMessage(this.notificationHost, m),
-    );
-    // A remount of the same screen (React's development double mount) keeps what it has.
-    if (this.opened) return;
-    this.opened = true;
-    void this.loadUserInfo();
-    void this.applyCachedThenReload();
-    void loadNotificationSwitch(this.notificationHost).catch((e: unknown) =>
-      logError('Notification switch read failed', e, undefined, TAG),
     );
   }
 

@@ -138,3 +138,82 @@ describe('back action', () => {
     expect(names()).toEqual(['home']);
   });
 });
+
+describe('pushFrom', () => {
+  /** A screen whose code arrives when the test says so. */
+  function slowScreen(name: string) {
+    let arrive!: () => void;
+    const loaded = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const load = async () => {
+      await loaded;
+      return () => name;
+    };
+    return { load, arrive };
+  }
+
+  it('drops a second push from the same route while the first loads, and settles once pushed', async () => {
+    void page('login');
+    const from = top();
+    const next = slowScreen('register');
+    let settled = false;
+    const first = navigatorKey.pushFrom(from, next.load, { name: 'register' }).then((o) => {
+      settled = true;
+      return o;
+    });
+    await expect(navigatorKey.pushFrom(from, next.load, { name: 'register' })).resolves.toEqual({
+      pushed: false,
+    });
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    expect(names()).toEqual(['login']);
+
+    next.arrive();
+    await expect(first).resolves.toMatchObject({ pushed: true });
+    expect(names()).toEqual(['login', 'register']);
+
+    // Back on top, the route may push again.
+    navigatorKey.pop();
+    await expect(navigatorKey.pushFrom(from, next.load)).resolves.toMatchObject({ pushed: true });
+  });
+
+  it.each([
+    ['a page is pushed over it', () => void page('language')],
+    ['a dialog opens over it', () => void dialog()],
+    ['it leaves the stack', () => navigatorKey.pop()],
+  ])('pushes nothing when %s while the code loads', async (_what, meanwhile) => {
+    void page('home');
+    void page('login');
+    const from = top();
+    const next = slowScreen('register');
+    const outcome = navigatorKey.pushFrom(from, next.load, { name: 'register' });
+    meanwhile();
+    const before = names();
+    next.arrive();
+    await expect(outcome).resolves.toEqual({ pushed: false });
+    expect(names()).toEqual(before);
+  });
+
+  it('gives the pushed route its result, and replaces the stack when asked', async () => {
+    void page('login');
+    const outcome = await navigatorKey.pushFrom(top(), async () => () => 'picker');
+    if (!outcome.pushed) throw new Error('not pushed');
+    navigatorKey.pop('picked');
+    await expect(outcome.result).resolves.toBe('picked');
+
+    void dialog();
+    void page('other');
+    await navigatorKey.pushFrom(top(), async () => () => 'home', { name: 'home', removeAll: true });
+    expect(names()).toEqual(['home']);
+  });
+
+  it('frees the route after a load that failed', async () => {
+    void page('login');
+    const from = top();
+    await expect(
+      navigatorKey.pushFrom(from, () => Promise.reject(new Error('chunk failed'))),
+    ).rejects.toThrow('chunk failed');
+    await expect(navigatorKey.pushFrom(from, async () => () => 'x')).resolves.toMatchObject({ pushed: true });
+  });
+});

@@ -34,6 +34,21 @@ export interface RouteOptions {
 
 export type RouteBuilder<T> = (route: RouteHandle<T>) => ReactNode;
 
+/** The route a navigation starts from, as `pushFrom` sees it. */
+export interface PushSource {
+  readonly id: number;
+  /** Whether the source may still navigate: it is the top route and its screen is alive. */
+  isTop(): boolean;
+}
+
+export interface PushFromOptions extends RouteOptions {
+  /** Replace the whole stack with the new page instead of pushing it on top. */
+  removeAll?: boolean;
+}
+
+/** What `pushFrom` did: pushed, with the pushed route's result, or dropped. */
+export type PushOutcome<T> = { pushed: true; result: Promise<T | undefined> } | { pushed: false };
+
 /** One route as the host renders it. */
 export interface RouteView {
   readonly handle: RouteHandle<never>;
@@ -61,6 +76,8 @@ export class AppNavigator {
   private listeners = new Set<Listener>();
   private named: Partial<Record<RouteName, () => ReactNode>> = {};
   private nextId = 1;
+  /** Routes with a `pushFrom` under way. */
+  private pendingFrom = new Set<number>();
 
   // Snapshots are replaced on every change so useSyncExternalStore sees new values.
   private routesSnapshot: readonly RouteView[] = [];
@@ -95,6 +112,35 @@ export class AppNavigator {
     const screen = this.named[name];
     if (!screen) throw new Error(`No screen registered for the route ${name}`);
     return this.pushAndRemoveAll(() => screen(), { kind: 'page', name });
+  }
+
+  /**
+   * Opens a screen from the route `from`, the one way screens navigate after a tap:
+   * - a second call from the same route while one is pending is dropped, so two taps (or a
+   *   tap and an Enter) open one screen;
+   * - `load` fetches the next screen's code first and resolves to its builder; the push
+   *   happens only if `from` is then still the top route, so a screen that was covered or
+   *   left meanwhile opens nothing;
+   * - it settles once the push is done (or dropped), so a busy state held around it lasts
+   *   until the next screen is on the stack. The pushed route's own result is in `result`.
+   * A failed `load` rejects, and the route is free again.
+   */
+  async pushFrom<T>(
+    from: PushSource,
+    load: () => Promise<RouteBuilder<T>>,
+    options: PushFromOptions = {},
+  ): Promise<PushOutcome<T>> {
+    if (this.pendingFrom.has(from.id) || !from.isTop()) return { pushed: false };
+    this.pendingFrom.add(from.id);
+    try {
+      const build = await load();
+      if (!from.isTop()) return { pushed: false };
+      const { removeAll, ...routeOptions } = options;
+      const result = removeAll ? this.pushAndRemoveAll(build, routeOptions) : this.push(build, routeOptions);
+      return { pushed: true, result };
+    } finally {
+      this.pendingFrom.delete(from.id);
+    }
   }
 
   registerNamedRoutes(map: Partial<Record<RouteName, () => ReactNode>>) {
@@ -180,6 +226,7 @@ export class AppNavigator {
     this.stack = [];
     this.leaving = [];
     this.named = {};
+    this.pendingFrom.clear();
     for (const e of old) this.finish(e, undefined);
     this.emit();
   }

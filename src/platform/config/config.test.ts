@@ -22,4 +22,22 @@ describe('deployment settings', () => {
     expect(c.apiBackupBaseUrl).toContain('/b/');
     expect(c.clientToken).toBe('abc');
   });
+
+  it('read the push-messaging options, the storage bucket among them', () => {
+    const c = readConfig({
+      VITE_PUSH_API_KEY: 'key',
+      VITE_PUSH_APP_ID: '1:2:android:3',
+      VITE_PUSH_PROJECT_ID: 'quilbex-app',
+      VITE_PUSH_SENDER_ID: '2',
+      VITE_PUSH_STORAGE_BUCKET: ' quilbex-app.appspot.com ',
+    });
+    expect(c.push).toEqual({
+      apiKey: 'key',
+      appId: '1:2:android:3',
+      projectId: 'quilbex-app',
+      senderId: '2',
+      storageBucket: 'quilbex-app.appspot.com',
+      vapidKey: '',
+    });
+  });
 });

@@ -8,6 +8,7 @@ export interface PushOptions {
   appId: string;
   projectId: string;
   senderId: string;
+  storageBucket: string;
   vapidKey: string;
 }
 
@@ -45,6 +46,7 @@ export function readConfig(env: Env): DeploymentConfig {
       appId: pick('VITE_PUSH_APP_ID', ''),
       projectId: pick('VITE_PUSH_PROJECT_ID', ''),
       senderId: pick('VITE_PUSH_SENDER_ID', ''),
+      storageBucket: pick('VITE_PUSH_STORAGE_BUCKET', ''),
       vapidKey: pick('VITE_PUSH_VAPID_KEY', ''),
     },
     appVersion: '1.0.5',

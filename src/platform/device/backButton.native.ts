@@ -2,14 +2,20 @@ import { App } from '@capacitor/app';
 import type { BackButtonSource } from './backButton';
 
 // With a listener in place Android no longer leaves the app by itself on back, so an
-// unhandled press leaves it here.
+// unhandled press leaves it here. A handler that fails keeps the app open.
 export const nativeBackButton: BackButtonSource = {
   listen(onBack) {
+    let active = true;
     const handle = App.addListener('backButton', () => {
-      void onBack().then((handled) => (handled ? undefined : App.exitApp()));
+      if (!active) return;
+      void onBack()
+        .catch(() => true)
+        .then((handled) => (handled || !active ? undefined : App.exitApp()))
+        .catch(() => undefined);
     });
     return () => {
-      void handle.then((h) => h.remove());
+      active = false;
+      void handle.then((h) => h.remove()).catch(() => undefined);
     };
   },
 };

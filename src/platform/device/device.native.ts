@@ -16,8 +16,13 @@ export const nativeDevice: DeviceServices = {
     await StatusBar.setBackgroundColor({ color: style.statusBarColor });
   },
   haptic(strength) {
+    // On Android selectionChanged vibrates only between selectionStart and selectionEnd.
     const p =
-      strength === 'selection' ? Haptics.selectionChanged() : Haptics.impact({ style: impact[strength] });
+      strength === 'selection'
+        ? Haptics.selectionStart()
+            .then(() => Haptics.selectionChanged())
+            .finally(() => Haptics.selectionEnd())
+        : Haptics.impact({ style: impact[strength] });
     p.catch(() => undefined);
   },
   async exitApp() {

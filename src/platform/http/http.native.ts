@@ -1,16 +1,83 @@
 import { CapacitorHttp } from '@capacitor/core';
-import type { HttpClient, HttpRequest } from './http';
+import type { HttpClient, HttpReply, HttpRequest } from './http';
 
-function base64ToBytes(b64: string): Uint8Array {
-  const bin = atob(b64);
+/*
+ * The Android plugin does not hand every reply over as base64. It reads a reply one of
+ * three ways:
+ * - an error reply (4xx/5xx, flagged `error`) as text, parsed first when typed JSON;
+ * - a reply typed application/json as parsed JSON (any value), or as its raw text when it
+ *   does not parse, whatever responseType asks for;
+ * - anything else as base64, under responseType 'arraybuffer'.
+ * Text it read was decoded as UTF-8 whatever charset the reply named, with line breaks
+ * made "\n". Only the base64 form keeps the bytes as sent.
+ */
+
+function header(headers: unknown, name: string): string | null {
+  if (typeof headers !== 'object' || headers === null) return null;
+  const record = headers as Record<string, unknown>;
+  const hit = Object.keys(record).find((k) => k.toLowerCase() === name);
+  const value = hit === undefined ? undefined : record[hit];
+  return typeof value === 'string' ? value : null;
+}
+
+function base64ToBytes(b64: string): Uint8Array | null {
+  let bin: string;
+  try {
+    // atob skips the line breaks the plugin puts every 76 characters.
+    bin = atob(b64);
+  } catch {
+    return null;
+  }
   const out = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
   return out;
 }
 
-function header(headers: Record<string, string>, name: string): string | null {
-  const hit = Object.keys(headers).find((k) => k.toLowerCase() === name);
-  return hit ? headers[hit] : null;
+const LINE_BREAK = /[\n\r\u0085\u2028\u2029]/;
+
+/**
+ * A JSON-typed body the plugin answered with text: either the inside of a body that was one
+ * JSON string (escapes left as they were, quotes taken off) or a body that did not parse,
+ * such as a PHP notice before the JSON. The quotes go back on only when that gives a valid
+ * JSON string; the plugin matches a quoted body on one line only.
+ */
+function jsonTypedText(text: string): string {
+  if (text === '' || LINE_BREAK.test(text)) return text;
+  const quoted = `"${text}"`;
+  try {
+    JSON.parse(quoted);
+    return quoted;
+  } catch {
+    return text;
+  }
+}
+
+function textOf(data: unknown, jsonTyped: boolean): string {
+  if (data === undefined) return '';
+  if (data === null) return 'null';
+  if (typeof data === 'string') return jsonTyped ? jsonTypedText(data) : data;
+  return JSON.stringify(data) ?? '';
+}
+
+/** The reply's type, saying UTF-8: the text is already decoded and must not be decoded again. */
+function utf8Type(contentType: string | null): string {
+  const rest = (contentType ?? '').replace(/;\s*charset\s*=\s*("[^"]*"|[^;]*)/gi, '').trim();
+  return `${rest === '' ? 'text/plain' : rest}; charset=utf-8`;
+}
+
+function replyFromPlugin(res: { status: number; headers?: unknown; data?: unknown }): HttpReply {
+  const status = res.status;
+  const contentType = header(res.headers, 'content-type');
+  const errorBody = (res as { error?: unknown }).error === true || status >= 400;
+  const type = contentType ?? '';
+  const jsonTyped =
+    type.includes('application/json') || (errorBody && type.includes('application/vnd.api+json'));
+  if (!errorBody && !jsonTyped && typeof res.data === 'string') {
+    const bytes = base64ToBytes(res.data);
+    if (bytes) return { status, bytes, contentType };
+  }
+  const text = textOf(res.data, jsonTyped);
+  return { status, bytes: new TextEncoder().encode(text), contentType: utf8Type(contentType) };
 }
 
 // The native client has no abort: a caller that gives up simply stops waiting.
@@ -24,11 +91,6 @@ export const nativeHttpClient: HttpClient = {
       responseType: 'arraybuffer',
       disableRedirects: false,
     });
-    const data: unknown = res.data;
-    const bytes =
-      typeof data === 'string'
-        ? base64ToBytes(data)
-        : new TextEncoder().encode(data == null ? '' : JSON.stringify(data));
-    return { status: res.status, bytes, contentType: header(res.headers, 'content-type') };
+    return replyFromPlugin(res);
   },
 };

@@ -11,7 +11,10 @@ export interface HttpRequest {
 export interface HttpReply {
   status: number;
   bytes: Uint8Array;
-  /** The Content-Type header as sent, or null. */
+  /**
+   * The Content-Type header as sent, or null. A client that hands over text it decoded
+   * itself names charset=utf-8 here instead, so the text is not decoded a second way.
+   */
   contentType: string | null;
 }
 

@@ -13,6 +13,8 @@ import type {
   Unsubscribe,
 } from './push';
 
+const PROBE_TOPIC = 'Quilbex';
+
 function statusOf(state: PermissionState): AuthorizationStatus {
   if (state === 'granted') return 'authorized';
   if (state === 'denied') return 'denied';
@@ -58,7 +60,10 @@ function addTo<T>(set: Set<T>, listener: T): Unsubscribe {
  */
 class NativePush implements PushClient {
   private options: PushOptions | null = null;
+  private ready = false;
   private wired = false;
+  private launchTap: PushMessage | null = null;
+  private launchAsked = false;
   private appActive = true;
   private background: BackgroundMessageHandler | null = null;
   private readonly messageListeners = new Set<PushListener>();
@@ -84,8 +89,15 @@ class NativePush implements PushClient {
       }
       fanOut(this.messageListeners, message);
     });
+    // The plugin holds the tap that launched the app until the first listener is added,
+    // which happens here, before the app subscribes; that tap is kept for getInitialMessage.
     void FirebaseMessaging.addListener('notificationActionPerformed', (e) => {
-      fanOut(this.openedListeners, toMessage(e.notification));
+      const message = toMessage(e.notification);
+      if (this.openedListeners.size === 0 && !this.launchAsked) {
+        this.launchTap ??= message;
+        return;
+      }
+      fanOut(this.openedListeners, message);
     });
     void FirebaseMessaging.addListener('tokenReceived', (e) => {
       for (const l of [...this.tokenListeners]) {
@@ -96,10 +108,21 @@ class NativePush implements PushClient {
     });
   }
 
+  /**
+   * The native side sets messaging up from the build's own configuration at process start;
+   * the options matter only for the token on the web. What is checked here is that this set-up
+   * exists: without it every messaging call of the plugin is refused.
+   */
   async initialize(options: PushOptions) {
-    // The native side initialises messaging from the app's own configuration at process
-    // start; the options matter only for the token on the web.
     this.options = options;
+    if (!this.ready) {
+      const { isSupported } = await FirebaseMessaging.isSupported();
+      if (!isSupported) throw new Error('Push messaging is not supported on this device');
+      // The plugin schedules a topic call and answers at once, refusing it only when the
+      // messaging instance cannot be had; the topic is a retired one the set-up drops anyway.
+      await FirebaseMessaging.unsubscribeFromTopic({ topic: PROBE_TOPIC });
+      this.ready = true;
+    }
     this.wire();
   }
 
@@ -149,9 +172,13 @@ class NativePush implements PushClient {
   }
 
   async getInitialMessage() {
-    // The plugin keeps the tap that launched the app until an opened-app listener is
-    // wired and then delivers it there, so there is never a separate launching message.
-    return null;
+    this.wire();
+    // One call to the plugin and back: by then it has handed over the tap it was holding.
+    await FirebaseMessaging.checkPermissions().catch(() => undefined);
+    this.launchAsked = true;
+    const message = this.launchTap;
+    this.launchTap = null;
+    return message;
   }
 
   setBackgroundMessageHandler(handler: BackgroundMessageHandler) {

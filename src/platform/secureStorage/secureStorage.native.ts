@@ -1,15 +1,16 @@
 import { SecureStorage as Plugin } from '@aparajita/capacitor-secure-storage';
 import type { SecureStorage } from './secureStorage';
 
+// The raw string calls: the plugin's get/set pass values through JSON and turn a text that
+// reads as an ISO date into a Date, so a stored secret would not always come back as it was.
 export const nativeSecureStorage: SecureStorage = {
   async get(key) {
-    const v = await Plugin.get(key);
-    return typeof v === 'string' ? v : v == null ? null : String(v);
+    return (await Plugin.getItem(key)) ?? null;
   },
   async set(key, value) {
-    await Plugin.set(key, value);
+    await Plugin.setItem(key, value);
   },
   async delete(key) {
-    await Plugin.remove(key);
+    await Plugin.removeItem(key);
   },
 };

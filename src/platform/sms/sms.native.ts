@@ -18,23 +18,44 @@ interface SmsCodeRetrieverPlugin {
 const SmsCodeRetriever = registerPlugin<SmsCodeRetrieverPlugin>('SmsCodeRetriever');
 
 class NativeSms implements SmsAutofill {
-  private handle: Promise<PluginListenerHandle> | null = null;
+  private handle: PluginListenerHandle | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
 
-  async listenForCode(onCode: SmsCodeListener) {
-    await this.stopListening();
-    this.handle = SmsCodeRetriever.addListener('smsReceived', (e) => {
-      const code = codeFromSms(e.message ?? '');
-      if (code !== null) onCode(code);
-    });
-    await this.handle;
-    await SmsCodeRetriever.startListening();
+  // One call at a time: a second listen that started while the first was still adding its
+  // listener would otherwise leave both listeners in place.
+  private serial<T>(op: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(op, op);
+    this.queue = run.catch(() => undefined);
+    return run;
   }
 
-  async stopListening() {
+  listenForCode(onCode: SmsCodeListener) {
+    return this.serial(async () => {
+      await this.stop();
+      const handle = await SmsCodeRetriever.addListener('smsReceived', (e) => {
+        const code = codeFromSms(e.message ?? '');
+        if (code !== null) onCode(code);
+      });
+      this.handle = handle;
+      try {
+        await SmsCodeRetriever.startListening();
+      } catch (e) {
+        this.handle = null;
+        await handle.remove().catch(() => undefined);
+        throw e;
+      }
+    });
+  }
+
+  stopListening() {
+    return this.serial(() => this.stop());
+  }
+
+  private async stop() {
     const handle = this.handle;
     this.handle = null;
     if (!handle) return;
-    await (await handle).remove();
+    await handle.remove();
     await SmsCodeRetriever.stopListening();
   }
 }
