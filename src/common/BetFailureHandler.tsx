@@ -1,14 +1,19 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import AccessTimeFilled from '@mui/icons-material/AccessTimeFilled';
 import { sleep } from '../api/timeout';
 import { clearSession } from '../session/sessionStore';
 import { navigatorKey, showDialog, type RouteHandle } from './navigator/navigator';
 import { useRoute } from './navigator/useRoute';
 import { ERROR_RED } from './navigator/snacks';
 import { canPopRoute, closeDialog } from './ui/routeActions';
+import { betMarketClosed, lastBetMessage } from './betOutcome';
+import { isScreenMounted, type ScreenRef as AnyScreenRef } from './screenRef';
 
 /** Pause between closing the popup on top and showing the suspended dialog. */
 export const SUSPENDED_DIALOG_DELAY_MS = 120;
@@ -80,4 +85,109 @@ async function suspend(screen: ScreenRoute): Promise<boolean> {
   return true;
 }
 
-export const BetFailureHandler = { handleAccountSuspended };
+/** Pause between closing the wait dialog and showing the time-over dialog. */
+export const TIME_OVER_DIALOG_DELAY_MS = 120;
+
+export const TIME_OVER_TITLE = 'Time is Over';
+export const TIME_OVER_TEXT = 'Market session has been closed by server time. You cannot place this bet now.';
+export const TIME_OVER_BUTTON = 'GO TO DASHBOARD';
+
+const DARK_BUTTON = '#212121';
+
+function TimeOverDialog() {
+  const route = useRoute();
+  return (
+    <>
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
+        <Box
+          sx={{
+            width: 64,
+            height: 64,
+            borderRadius: '50%',
+            bgcolor: ERROR_RED,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <AccessTimeFilled sx={{ color: '#FFFFFF', fontSize: 36 }} />
+        </Box>
+      </Box>
+      <DialogTitle sx={{ fontWeight: 700, textAlign: 'center', pb: 1 }}>{TIME_OVER_TITLE}</DialogTitle>
+      <DialogContent sx={{ textAlign: 'center' }}>
+        <Typography>{TIME_OVER_TEXT}</Typography>
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={() => route.pop()}
+          sx={{
+            mt: 2.5,
+            py: 1.25,
+            borderRadius: '12px',
+            bgcolor: DARK_BUTTON,
+            color: '#FFFFFF',
+            fontWeight: 700,
+            '&:hover': { bgcolor: DARK_BUTTON },
+          }}
+        >
+          {TIME_OVER_BUTTON}
+        </Button>
+      </DialogContent>
+    </>
+  );
+}
+
+export function buildTimeOverDialog() {
+  return <TimeOverDialog />;
+}
+
+const SUSPENDED_WORDS = ['user_suspended', 'suspended', 'deactive', 'your id suspended'];
+// "inactive" alone may be about a game; it names the player only beside one of these.
+const INACTIVE_PLAYER = /user|account|(?<![a-z])id(?![a-z])/;
+const TIME_OVER_WORDS = ['time is over', 'time over', 'market closed'];
+
+/** Whether a failed bet's message says the player's account is suspended. */
+export function namesSuspendedAccount(message: string): boolean {
+  const lower = message.toLowerCase();
+  if (SUSPENDED_WORDS.some((w) => lower.includes(w))) return true;
+  return lower.includes('inactive') && INACTIVE_PLAYER.test(lower);
+}
+
+function isTimeOver(message: string): boolean {
+  const lower = message.toLowerCase();
+  return betMarketClosed() || TIME_OVER_WORDS.some((w) => lower.includes(w));
+}
+
+/** Closes the wait dialog, explains, and leaves for a fresh home screen with nothing under it. */
+async function timeOver(screen: AnyScreenRef): Promise<boolean> {
+  // Only a popup is closed: with nothing over it, the top route is the screen itself.
+  const top = navigatorKey.top();
+  if (canPopRoute({ isMounted: () => isScreenMounted(screen) }) && top && top.kind !== 'page') {
+    navigatorKey.pop();
+    await sleep(TIME_OVER_DIALOG_DELAY_MS);
+  }
+  if (!isScreenMounted(screen)) return true;
+  await showDialog(() => buildTimeOverDialog(), {
+    barrierDismissible: false,
+    name: 'timeOver',
+    paperSx: { borderRadius: '20px' },
+  });
+  if (isScreenMounted(screen)) void navigatorKey.pushNamedAndRemoveAll('/dashboard');
+  return true;
+}
+
+/**
+ * After a failed submission: true when this took the failure over (a suspended account,
+ * or a closed market or time over), so the screen must do nothing more; false leaves the
+ * failure to the screen's snack bar.
+ */
+async function handleBetFailure(screen: AnyScreenRef): Promise<boolean> {
+  const message = lastBetMessage();
+  if (namesSuspendedAccount(message)) {
+    return handleAccountSuspended({ isMounted: () => isScreenMounted(screen) });
+  }
+  if (isTimeOver(message)) return timeOver(screen);
+  return false;
+}
+
+export const BetFailureHandler = { handleAccountSuspended, handleBetFailure };
