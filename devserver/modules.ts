@@ -1,16 +1,21 @@
 // Each feature's fake PHP actions register themselves when imported here.
 import './php/account';
 import './php/adminDetails';
+import './php/adminNotices';
 import './php/bankDetails';
 import './php/bets';
 import './php/charts';
 import './php/dashboard';
 import './php/gameRates';
+import './php/history';
 import './php/marquee';
+import './php/money';
 import './php/noticeBoard';
 import './php/notifications';
 import './php/passwordReset';
 import './php/profile';
 import './php/registration';
+import './php/wins';
 import './packageRoute';
+import './push';
 export {};

@@ -15,6 +15,7 @@ import {
 import { DevState, REPLY_TYPES, type RequestRecord } from './state';
 import { handlerFor, phpFiles } from './routes';
 import { controlOps } from './control';
+import { rawRouteFor } from './rawRoutes';
 import './modules';
 
 export interface DevServerOptions {
@@ -67,7 +68,9 @@ function pairs(text: string): [string, string][] {
   return [...new URLSearchParams(text).entries()];
 }
 
-function isRawReply(out: unknown): out is { raw: string; status?: number; contentType?: string } {
+function isRawReply(
+  out: unknown,
+): out is { raw: string; status?: number; contentType?: string; delayMs?: number } {
   return typeof out === 'object' && out !== null && 'raw' in out && typeof out.raw === 'string';
 }
 
@@ -119,6 +122,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       form: pairs(raw),
       rawBody: raw,
       contentType: req.headers['content-type'] ?? '',
+      host: req.headers.host ?? '',
       at: Date.now(),
     };
     state.requests.push(record);
@@ -144,6 +148,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         return send(res, 200, '', REPLY_TYPES[state.replyTypes[base]]);
     }
     const reply = answer(file, record, REPLY_TYPES[state.replyTypes[base]]);
+    // An action may answer late by itself (a slow script), apart from the base's faults.
+    if (reply.delayMs !== undefined && reply.delayMs > 0) {
+      await pause(reply.delayMs);
+      if (res.destroyed || req.socket.destroyed) return;
+    }
     let { body, type } = reply;
     if (fault.mode === 'notice') body = PHP_NOTICE + body;
     if (fault.mode === 'junk') body = body + PHP_WARNING_AFTER;
@@ -161,15 +170,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   /** What the PHP file itself answers, before any fault of the base is applied. */
   function answer(file: string, record: RequestRecord, jsonType: string) {
     const php = phpFiles[file];
-    if (!php) return { status: 404, body: statusPage(404), type: 'text/html' };
+    if (!php) return { status: 404, body: statusPage(404), type: 'text/html', delayMs: undefined };
     const form = Object.fromEntries(record.form);
     const query = Object.fromEntries(record.query);
     const handler = handlerFor(php, { ...query, ...form });
     const out = handler ? handler({ form, query, record }, state) : { status: false, msg: 'Invalid request' };
     if (isRawReply(out)) {
-      return { status: out.status ?? 200, body: out.raw, type: out.contentType ?? REPLY_TYPES.html };
+      return {
+        status: out.status ?? 200,
+        body: out.raw,
+        type: out.contentType ?? REPLY_TYPES.html,
+        delayMs: out.delayMs,
+      };
     }
-    return { status: 200, body: JSON.stringify(out), type: jsonType };
+    return { status: 200, body: JSON.stringify(out), type: jsonType, delayMs: undefined };
   }
 
   function pause(ms: number): Promise<void> {
@@ -200,11 +214,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const url = new URL(req.url ?? '/', 'http://local');
     const api = /^\/([ab])\/([^/]+)\/(.+)$/.exec(url.pathname);
     const control = /^\/__control\/([\w-]+)$/.exec(url.pathname);
+    const raw = rawRouteFor(url.pathname);
     const work = control
       ? serveControl(control[1], req, res)
-      : api && api[2] === segment && isBase(api[1])
-        ? serveApi(api[1], api[3], req, res, url)
-        : serveStatic(url.pathname, res);
+      : raw
+        ? Promise.resolve().then(() => raw(req, res, state, url))
+        : api && api[2] === segment && isBase(api[1])
+          ? serveApi(api[1], api[3], req, res, url)
+          : serveStatic(url.pathname, res);
     work.catch((e: unknown) => {
       if (!res.headersSent) send(res, 500, String(e), 'text/plain');
     });

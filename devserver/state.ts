@@ -10,6 +10,8 @@ export interface RequestRecord {
   form: [string, string][];
   rawBody: string;
   contentType: string;
+  /** The Host header, so a reply can link back to the origin the client used. */
+  host?: string;
   at: number;
 }
 
@@ -17,7 +19,7 @@ export interface Handler {
   (
     req: { form: Record<string, string>; query: Record<string, string>; record: RequestRecord },
     state: DevState,
-  ): unknown | { raw: string; status?: number; contentType?: string };
+  ): unknown | { raw: string; status?: number; contentType?: string; delayMs?: number };
 }
 
 /**

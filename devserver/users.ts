@@ -34,8 +34,8 @@ function seedUsers(): Map<string, DevUser> {
       code: '',
       suspended: false,
       balance: 1250,
-      encKey: 'k101-3f9a7c21d4e8b6a0',
-      encIv: 'iv101-9c2e4a7b',
+      encKey: 'k101-3f9a7c21d4e',
+      encIv: 'iv101-9c2e4a7b00',
     },
     {
       mobile: '9123456780',
@@ -46,8 +46,8 @@ function seedUsers(): Map<string, DevUser> {
       code: '4821',
       suspended: false,
       balance: '560.50',
-      encKey: 'k102-a1b2c3d4e5f60718',
-      encIv: 'iv102-5d6e7f80',
+      encKey: 'k102-a1b2c3d4e5f60718a9b0c1d2e3f',
+      encIv: 'iv102-5d6e7f8091',
     },
     {
       mobile: '9000000003',
@@ -58,8 +58,8 @@ function seedUsers(): Map<string, DevUser> {
       code: '',
       suspended: true,
       balance: 90,
-      encKey: 'k103-0000000000000000',
-      encIv: 'iv103-00000000',
+      encKey: 'k103-00000000000',
+      encIv: 'iv103-0000000000',
     },
   ];
   return new Map(users.map((u) => [u.mobile, u]));
@@ -117,8 +117,9 @@ export function addUser(state: DevState, body: Record<string, unknown>): DevUser
     code: text(body.code, ''),
     suspended: body.suspended === true,
     balance: body.balance === undefined ? 0 : (body.balance as number | string | null),
-    encKey: text(body.encKey, `k${mobile.slice(-4)}-${nextId}`),
-    encIv: text(body.encIv, `iv${mobile.slice(-4)}-${nextId}`),
+    // AES takes a 16 or 32 byte key and a 16 byte IV.
+    encKey: text(body.encKey, `k${mobile.slice(-4)}-${nextId}`.padEnd(16, '0')),
+    encIv: text(body.encIv, `iv${mobile.slice(-4)}-${nextId}`.padEnd(16, '0')),
   };
   users.set(mobile, user);
   return user;

@@ -37,3 +37,42 @@ export async function requestsFor(dev: DevControl, action?: string): Promise<Req
   if (action === undefined) return log;
   return log.filter((r) => [...r.form, ...r.query].some(([k]) => k === action));
 }
+
+/** Today at a time of day, local, as the fake's clock control and the page's clock take it. */
+export function todayAt(hour: number, minute: number): Date {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), hour, minute, 0);
+}
+
+/** A moment as the fake's `clock` control takes it: local "yyyy-MM-ddTHH:mm:00". */
+export function clockAt(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:00`;
+}
+
+/**
+ * Sets both clocks to `at`, lists `market` alone, logs Ravi in and opens the market's game
+ * select screen.
+ */
+export async function openMarketAt(
+  page: Page,
+  dev: DevControl,
+  market: { game_name: string },
+  at: Date,
+  settings?: { name: string; value: string }[],
+) {
+  await dev.call('clock', { at: clockAt(at) });
+  await dev.call('setMarkets', { markets: [market] });
+  if (settings) await dev.call('setSettings', { entries: settings });
+  await page.clock.install({ time: at });
+  await page.goto('/');
+  await enterMobile(page, '9876543210');
+  await loginWithPassword(page, 'ravi@123');
+  await expectHome(page);
+  await page.getByTestId('market-card').filter({ hasText: market.game_name }).click();
+  await expect(page.getByTestId('game-select-screen')).toBeVisible();
+}
+
+/** The bid confirm dialog's row of a label. */
+export const confirmRow = (page: Page, label: string) =>
+  page.getByTestId('confirm-row').filter({ has: page.getByText(label, { exact: true }) });

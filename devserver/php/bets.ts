@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { addControl } from '../control';
 import { devDashboard, type DevMarket } from '../markets';
 import { addActions } from '../routes';
+import { addLedgerRow, BID_COMMENT } from '../ledger';
 import type { DevState, Handler } from '../state';
 import { devSettings, userByToken, type DevUser } from '../users';
 import { scripted } from './account';
@@ -246,11 +247,26 @@ function placeList(listText: string | undefined, state: DevState, user: DevUser,
   const accepted = bids.flatMap((b) => (b.ok ? [b.bid] : []));
   const total = accepted.reduce((sum, b) => sum + b.points, 0);
   if (total > balanceOf(user)) return refuse('Insufficient balance');
-  debit(user, total);
   const store = keptBids(state);
   const placedAt = format(state.now(), 'yyyy-MM-dd HH:mm:ss');
   for (const bid of accepted) {
+    const before = balanceOf(user);
+    debit(user, bid.points);
     store.bids.push({ ...bid, bid_id: store.nextId++, user_id: user.userId, placed_at: placedAt });
+    addLedgerRow(state, {
+      userId: user.userId,
+      cd: 'debit',
+      amount: bid.points,
+      before,
+      after: balanceOf(user),
+      comment: BID_COMMENT,
+      extra: {
+        game_name: bid.game_name,
+        game_type: bid.game_type,
+        number: bid.digits,
+        open_close: bid.session,
+      },
+    });
   }
   return { status: true, msg: 'Bid Placed Successfully' };
 }

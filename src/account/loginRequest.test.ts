@@ -217,8 +217,8 @@ describe('login against the seeded players', () => {
       userName: 'Ravi Kumar',
       userPhone: '9876543210',
       isLoggedIn: true,
-      encKey: 'k101-3f9a7c21d4e8b6a0',
-      encIv: 'iv101-9c2e4a7b',
+      encKey: 'k101-3f9a7c21d4e',
+      encIv: 'iv101-9c2e4a7b00',
     });
     await expect(getWalletBalance()).resolves.toBe('1250');
   });
@@ -314,8 +314,8 @@ describe('secrets', () => {
       '4821',
       FCM_TOKEN,
       config.clientToken,
-      'k101-3f9a7c21d4e8b6a0',
-      'iv101-9c2e4a7b',
+      'k101-3f9a7c21d4e',
+      'iv101-9c2e4a7b00',
     ]) {
       expect(log).not.toContain(secret);
     }

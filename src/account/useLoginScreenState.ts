@@ -2,7 +2,7 @@ import { createElement, useEffect, useSyncExternalStore } from 'react';
 import { ScreenState, useScreenState, type ScreenRoute } from '../common/screenState';
 import { SingleFlight } from '../common/singleFlight';
 import { logError } from '../api/transport';
-import type { JsonMap } from '../api/replies';
+import { valueText, type JsonMap } from '../api/replies';
 import { navigatorKey } from '../common/navigator/navigator';
 import { useRoute } from '../common/navigator/useRoute';
 import { showErrorSnack } from '../common/navigator/snacks';
@@ -80,7 +80,11 @@ export const loginScreenLoads = {
   register: () => import('./RegisterScreen').then((m) => m.RegisterScreen),
   home: () => import('../home/HomeScreen').then((m) => m.HomeScreen),
   language: () => import('./LanguageScreen').then((m) => m.LanguageScreen),
+  passwordReset: () => import('./PasswordResetDialog'),
 };
+
+export const NO_REGISTERED_MOBILE = 'Enter registered 10-digit mobile number first.';
+const UNABLE_TO_SEND_RESET_CODE = 'Unable to send OTP';
 
 /**
  * The login screen's state: the mobile step, the password or code step, the lock-out and
@@ -89,6 +93,8 @@ export const loginScreenLoads = {
  */
 export class LoginScreenController extends ScreenState<LoginView> {
   private readonly form = new SingleFlight();
+  // The reset link has its own flight: the lock-out and the login's flight never block it.
+  private readonly resetFlight = new SingleFlight();
   private autoContinueStarted = false;
   private mobileDebounce: TimerHandle | null = null;
   private lockTimer: TimerHandle | null = null;
@@ -232,8 +238,62 @@ export class LoginScreenController extends ScreenState<LoginView> {
     }, TAG);
   }
 
-  /** The forgotten-password link. The reset flow attaches here; until then it does nothing. */
-  forgotPassword() {}
+  /**
+   * The forgotten-password link, in both steps and during a lock-out: a reset code to the
+   * typed number, then the reset dialog.
+   */
+  forgotPassword(): Promise<boolean> {
+    return this.resetFlight.run(async () => {
+      const mobile = this.view.mobile.trim();
+      if (!/^[0-9]{10}$/.test(mobile)) {
+        showErrorSnack(NO_REGISTERED_MOBILE);
+        return;
+      }
+      if (this.view.loading) return;
+      this.set({ loading: true });
+      let reply: JsonMap;
+      let dialogs: Awaited<ReturnType<typeof loginScreenLoads.passwordReset>> | null = null;
+      try {
+        dialogs = await loginScreenLoads.passwordReset();
+        reply = await dialogs.sendPasswordOtp(mobile);
+      } catch (e) {
+        logError('Screen failed to load', e, undefined, TAG);
+        reply = { status: false, msg: UNABLE_TO_SEND_RESET_CODE };
+      }
+      if (!this.mounted) return;
+      this.set({ loading: false });
+      if (reply.status === true && dialogs) {
+        this.openResetDialog(mobile, dialogs);
+        return;
+      }
+      const msg = reply.msg;
+      showErrorSnack(msg === undefined || msg === null ? UNABLE_TO_SEND_RESET_CODE : valueText(msg));
+    });
+  }
+
+  /** Shows a fresh reset dialog for `mobile`. */
+  openResetDialog(mobile: string, dialogs: Awaited<ReturnType<typeof loginScreenLoads.passwordReset>>) {
+    if (!this.shown) return;
+    void navigatorKey.showDialog(
+      () =>
+        createElement(dialogs.PasswordResetDialog, {
+          mobile,
+          host: {
+            isMounted: () => this.mounted,
+            showResetSuccessDialog: () => this.showResetSuccessDialog(dialogs),
+          },
+        }),
+      { barrierDismissible: false, paperSx: dialogs.RESET_DIALOG_PAPER_SX },
+    );
+  }
+
+  showResetSuccessDialog(dialogs: Awaited<ReturnType<typeof loginScreenLoads.passwordReset>>) {
+    if (!this.shown) return;
+    void navigatorKey.showDialog(() => createElement(dialogs.PasswordResetSuccessDialog), {
+      barrierDismissible: false,
+      paperSx: dialogs.RESET_DIALOG_PAPER_SX,
+    });
+  }
 
   // ---- second step ----
 

@@ -1,8 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { platform } from '../platform/platform';
 import { IS_LOGGED_IN_KEY, USER_TOKEN_KEY } from '../session/keys';
-import { HomePage, LoadingPage, LoginPage } from './routes';
+import { HomePage, LoadingPage, LoginPage, preloadScreen } from './routes';
 
 export type FirstScreen = 'home' | 'login';
 
@@ -16,6 +16,22 @@ export async function chooseFirstScreen(): Promise<FirstScreen> {
 export type FirstScreenState =
   { status: 'pending' } | { status: 'done'; screen: FirstScreen } | { status: 'failed' };
 
+/**
+ * The decision with the chosen screen's code already fetched, so the screen draws at once.
+ * Never rejects: a failed decision is the 'failed' state; a failed code fetch is left to the
+ * page, which tries again when it renders.
+ */
+export async function decideFirstScreen(): Promise<FirstScreenState> {
+  let state: FirstScreenState;
+  try {
+    state = { status: 'done', screen: await chooseFirstScreen() };
+  } catch {
+    state = { status: 'failed' };
+  }
+  await preloadScreen(state.status === 'done' ? state.screen : 'login').catch(() => undefined);
+  return state;
+}
+
 /** The screen for the state of the decision; a failed decision shows login. */
 export function pick(state: FirstScreenState): ReactNode {
   if (state.status === 'pending') return <LoadingPage />;
@@ -23,29 +39,45 @@ export function pick(state: FirstScreenState): ReactNode {
   return <LoginPage />;
 }
 
+function shownScreen(state: FirstScreenState): FirstScreen | null {
+  if (state.status === 'pending') return null;
+  return state.status === 'done' ? state.screen : 'login';
+}
+
+export interface LaunchGateProps {
+  /** A decision start-up already made for this first build, shown without a loading page. */
+  initial?: FirstScreenState;
+  /** Called once, after the first screen (not the loading page) was committed. */
+  onFirstScreen?: () => void;
+}
+
 /**
  * The app's first page. The decision runs again whenever the gate is rebuilt (a change of
  * language rebuilds it); the screen decided before stays until the new answer is there.
  */
-export function LaunchGate() {
+export function LaunchGate({ initial, onFirstScreen }: LaunchGateProps = {}) {
   const { i18n } = useTranslation();
   const language = i18n.language;
-  const [state, setState] = useState<FirstScreenState>({ status: 'pending' });
+  const [state, setState] = useState<FirstScreenState>(initial ?? { status: 'pending' });
 
   useEffect(() => {
     let live = true;
-    chooseFirstScreen().then(
-      (screen) => {
-        if (live) setState({ status: 'done', screen });
-      },
-      () => {
-        if (live) setState({ status: 'failed' });
-      },
-    );
+    void decideFirstScreen().then((next) => {
+      // The same screen again keeps the state, so the screen is not rendered anew for nothing.
+      if (live) setState((prev) => (shownScreen(prev) === shownScreen(next) ? prev : next));
+    });
     return () => {
       live = false;
     };
   }, [language]);
+
+  const reported = useRef(false);
+  const shown = state.status !== 'pending';
+  useEffect(() => {
+    if (!shown || reported.current) return;
+    reported.current = true;
+    onFirstScreen?.();
+  }, [shown, onFirstScreen]);
 
   return pick(state);
 }

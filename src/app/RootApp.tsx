@@ -6,24 +6,33 @@ import { NavigatorHost } from '../common/navigator/NavigatorHost';
 import { SnackHost } from '../common/navigator/SnackHost';
 import type { BackButtonSource } from '../platform/device/backButton';
 import { AppFrame } from './frameApp';
-import { LaunchGate } from './LaunchGate';
+import { LaunchGate, type FirstScreenState } from './LaunchGate';
 import { registerAppRoutes } from './routes';
 import { buildAppTheme } from './theme';
 
 export const APP_TITLE = 'Quilbex';
 
-const home = () => <LaunchGate />;
+export interface RootAppProps {
+  backButton?: BackButtonSource;
+  /** The first screen as start-up decided it, so the first frame can show it. */
+  firstScreen?: FirstScreenState;
+  /** Called once the first screen (not the loading page) was committed. */
+  onFirstScreen?: () => void;
+  /** The device's text scale; the frame keeps it between 0.92 and 1.08. */
+  textScale?: number | null;
+}
 
 /**
  * The app: theme, frame, the one navigator with its named routes and the launch gate as its
  * first page. A change of language rebuilds it; the route stack survives.
  */
-export function RootApp({ backButton }: { backButton?: BackButtonSource }) {
+export function RootApp({ backButton, firstScreen, onFirstScreen, textScale }: RootAppProps) {
   const { i18n } = useTranslation();
   const [theme] = useState(() => {
     registerAppRoutes();
     return buildAppTheme();
   });
+  const [home] = useState(() => () => <LaunchGate initial={firstScreen} onFirstScreen={onFirstScreen} />);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -35,7 +44,7 @@ export function RootApp({ backButton }: { backButton?: BackButtonSource }) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <AppFrame>
+      <AppFrame textScale={textScale}>
         <NavigatorHost home={home} backButton={backButton} />
         <SnackHost />
       </AppFrame>

@@ -18,7 +18,9 @@ describe('frameApp', () => {
 
   it('sets the clamped scale as the base text size', () => {
     render(frameApp(<p>App</p>, { width: 390, textScale: 1.3 }));
-    expect(getComputedStyle(document.documentElement).fontSize).toBe(`${16 * 1.08}px`);
+    const root = getComputedStyle(document.documentElement);
+    expect(root.fontSize).toBe(`${16 * 1.08}px`);
+    expect(root.getPropertyValue('--text-scale')).toBe('1.08');
   });
 
   it('fills a display 600 wide', () => {

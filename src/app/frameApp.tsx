@@ -1,10 +1,10 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { COLUMN_WIDTH, WIDE_DISPLAY, useDisplayWidth } from '../common/ui/useDisplayWidth';
+import { HTML_FONT_PX, TEXT_SCALE_VAR } from './textScale';
 
 export const MIN_TEXT_SCALE = 0.92;
 export const MAX_TEXT_SCALE = 1.08;
-const BASE_FONT_PX = 16;
 
 /** The device's text scale kept in a narrow band; 1.0 when the device sets none. */
 export function clampTextScale(scale: number | null | undefined): number {
@@ -20,7 +20,7 @@ export function readDeviceTextScale(): number | null {
   document.body.appendChild(probe);
   const px = parseFloat(getComputedStyle(probe).fontSize);
   probe.remove();
-  return Number.isFinite(px) && px > 0 ? px / BASE_FONT_PX : null;
+  return Number.isFinite(px) && px > 0 ? px / HTML_FONT_PX : null;
 }
 
 export interface DisplayInfo {
@@ -29,14 +29,18 @@ export interface DisplayInfo {
 }
 
 /**
- * The frame around the navigator: text sizes (rem based) follow the clamped text scale, and
- * on displays wider than 600 px the app stands in a centred column 520 px wide.
+ * The frame around the navigator. Every text size is in rem (the theme sees to sx sizes, the
+ * build to stylesheets), so the root size set here carries the clamped text scale to all; the
+ * scale itself is a variable for viewport-relative sizes. On displays wider than 600 px the
+ * app stands in a centred column 520 px wide.
  */
 export function frameApp(screen: ReactNode | null | undefined, display: DisplayInfo): ReactElement {
   const scale = clampTextScale(display.textScale);
   const scaled = (
     <>
-      <GlobalStyles styles={{ html: { fontSize: `${BASE_FONT_PX * scale}px` } }} />
+      <GlobalStyles
+        styles={{ html: { fontSize: `${HTML_FONT_PX * scale}px`, [TEXT_SCALE_VAR]: String(scale) } }}
+      />
       {screen ?? <div />}
     </>
   );
@@ -62,9 +66,13 @@ export function frameApp(screen: ReactNode | null | undefined, display: DisplayI
   );
 }
 
-/** `frameApp` for the display the app runs on. */
-export function AppFrame({ children }: { children?: ReactNode }) {
+/**
+ * `frameApp` for the display the app runs on. `textScale` is the device's scale when start-up
+ * knows it (none on the phone, whose web view applies the clamped system scale itself);
+ * without it the browser's own text size is read.
+ */
+export function AppFrame({ children, textScale }: { children?: ReactNode; textScale?: number | null }) {
   const width = useDisplayWidth();
-  const [textScale] = useState(readDeviceTextScale);
-  return frameApp(children, { width, textScale });
+  const [scale] = useState(() => (textScale === undefined ? readDeviceTextScale() : textScale));
+  return frameApp(children, { width, textScale: scale });
 }

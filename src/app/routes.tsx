@@ -1,13 +1,46 @@
-import { lazy, Suspense } from 'react';
+import { createElement, Suspense, use, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { navigatorKey } from '../common/navigator/navigator';
 
-// Both screens load on demand: what the first frame needs is only the launch decision.
-const LazyLoginScreen = lazy(() =>
-  import('../account/LoginScreen').then((m) => ({ default: m.LoginScreen })),
-);
-const LazyHomeScreen = lazy(() => import('../home/HomeScreen').then((m) => ({ default: m.HomeScreen })));
+/**
+ * A screen whose code loads on demand. Once loaded it renders straight away: a first screen
+ * whose code was fetched before the first render never passes through a loading page (nor
+ * through a retried, time-sliced render after one).
+ */
+function screenOnDemand(load: () => Promise<ComponentType>) {
+  let loaded: ComponentType | null = null;
+  let pending: Promise<ComponentType> | null = null;
+  const preload = () =>
+    (pending ??= load().then((screen) => {
+      loaded = screen;
+      return screen;
+    }));
+  // The screen's component is fixed once loaded; createElement says so to the hooks linter.
+  function Loading() {
+    return createElement(use(preload()));
+  }
+  function Page() {
+    if (loaded) return createElement(loaded);
+    return (
+      <Suspense fallback={<LoadingPage />}>
+        <Loading />
+      </Suspense>
+    );
+  }
+  return { Page, preload };
+}
+
+const login = screenOnDemand(() => import('../account/LoginScreen').then((m) => m.LoginScreen));
+const home = screenOnDemand(() => import('../home/HomeScreen').then((m) => m.HomeScreen));
+
+export const LoginPage = login.Page;
+export const HomePage = home.Page;
+
+/** Fetches the code of a first screen; the launch decision waits for it before showing one. */
+export function preloadScreen(screen: 'home' | 'login'): Promise<unknown> {
+  return (screen === 'home' ? home : login).preload();
+}
 
 /** Shown while the first screen is decided or its code is loading. */
 export function LoadingPage() {
@@ -24,22 +57,6 @@ export function LoadingPage() {
     >
       <CircularProgress aria-label="Loading" sx={{ color: '#FFC12B' }} />
     </Box>
-  );
-}
-
-export function LoginPage() {
-  return (
-    <Suspense fallback={<LoadingPage />}>
-      <LazyLoginScreen />
-    </Suspense>
-  );
-}
-
-export function HomePage() {
-  return (
-    <Suspense fallback={<LoadingPage />}>
-      <LazyHomeScreen />
-    </Suspense>
   );
 }
 

@@ -7,6 +7,7 @@ import { startGlobalForegroundListener } from '../notifications/foregroundListen
 import { startWinningAlertWatcher } from '../notifications/winningAlertWatcher';
 import { config } from '../platform/config/config';
 import { platform } from '../platform/platform';
+import { connectDevPush } from '../platform/push/push.devControl';
 
 const FCM_TOKEN_KEY = 'fcm_token';
 const START_DELAY_MS = 350;
@@ -32,6 +33,8 @@ function printFailure(line: string, e: unknown) {
 
 /** Initialises the push-messaging client with the deployment's options; throws when that fails. */
 export async function initFirebaseApp(): Promise<void> {
+  // The browser build's stand-in client takes its script and pushes from the fake server.
+  await connectDevPush(platform.push, config.apiBaseUrl);
   await platform.push.initialize(config.push);
 }
 

@@ -1,4 +1,5 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import { HTML_FONT_PX, scaledFontSize, textSize } from './textScale';
 
 export const appColors = {
   dark: '#202124',
@@ -12,10 +13,17 @@ export const appColors = {
   navOther: '#111111',
 } as const;
 
+/** `fontSize` in sx (a number is px) made to follow the text scale. */
+export function remFontSize(value: unknown): string | number {
+  if (typeof value === 'number') return textSize(value);
+  return typeof value === 'string' ? scaledFontSize(value) : (value as string);
+}
+
 /** The app's light theme; anything not set here keeps the toolkit's default. */
 export function buildAppTheme(): Theme {
   const c = appColors;
-  const base = createTheme({
+  // One theme build: a second createTheme over the first costs a deep merge at every start.
+  return createTheme({
     palette: {
       mode: 'light',
       primary: { main: c.dark, contrastText: c.white },
@@ -24,9 +32,9 @@ export function buildAppTheme(): Theme {
       background: { default: c.lightGrey, paper: c.lightGrey },
       text: { primary: c.text },
     },
-    typography: { fontFamily: 'Roboto, sans-serif' },
-  });
-  return createTheme(base, {
+    typography: { fontFamily: 'Roboto, sans-serif', htmlFontSize: HTML_FONT_PX },
+    // Screens size text in px in sx; as rem it follows the frame's clamped scale.
+    unstable_sxConfig: { fontSize: { themeKey: 'typography', transform: remFontSize } },
     components: {
       MuiCssBaseline: {
         styleOverrides: { body: { backgroundColor: c.lightGrey } },
@@ -42,7 +50,7 @@ export function buildAppTheme(): Theme {
               flex: 1,
               textAlign: 'center',
               fontWeight: 700,
-              fontSize: 20,
+              fontSize: textSize(20),
               letterSpacing: 0.5,
             },
           },
@@ -52,14 +60,14 @@ export function buildAppTheme(): Theme {
         defaultProps: { disableElevation: false },
         styleOverrides: {
           root: { textTransform: 'none' },
-          contained: {
+          contained: ({ theme }) => ({
             backgroundColor: c.dark,
             color: c.white,
-            boxShadow: base.shadows[3],
+            boxShadow: theme.shadows[3],
             borderRadius: 12,
             fontWeight: 700,
-            fontSize: 16,
-          },
+            fontSize: textSize(16),
+          }),
           text: { color: c.dark },
           outlined: {
             color: c.dark,

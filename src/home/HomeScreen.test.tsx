@@ -50,7 +50,10 @@ async function loadsSettled() {
   await waitFor(() => expect(home?.pendingDashboardLoad ?? null).toBeNull());
 }
 
-const cardNames = () => screen.queryAllByTestId('market-card').map((c) => c.firstChild?.textContent);
+const cardNames = () =>
+  screen
+    .queryAllByTestId('market-card')
+    .map((c) => c.querySelector('[data-testid="market-name"]')?.textContent);
 const title = () => screen.getByRole('heading', { level: 1, hidden: true }).textContent;
 
 beforeEach(async () => {
@@ -99,7 +102,9 @@ describe('markets', () => {
     await openHome();
     expect(screen.getByLabelText('Loading markets')).toBeInTheDocument();
     await waitFor(() => expect(cardNames()).toEqual(['EARLY', 'NOON', 'LATE']));
-    expect(screen.getByText('08:15 AM - 11:55 PM')).toBeInTheDocument();
+    const early = screen.getAllByTestId('market-card')[0];
+    expect(early).toHaveTextContent(/Open Bids\s*08:15 AM/);
+    expect(early).toHaveTextContent(/Close Bids\s*11:55 PM/);
   });
 
   it('a pull to refresh during the start load sends no second request', async () => {

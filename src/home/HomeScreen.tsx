@@ -5,7 +5,7 @@ import MuiDrawer from '@mui/material/Drawer';
 import { useBackHandler } from '../common/navigator/useRoute';
 import { platform } from '../platform/platform';
 import { defaultHomeParts, type HomeScreenParts } from './homeParts';
-import { PullToRefreshList } from './PullToRefreshList';
+import { PullToRefreshList } from '../common/PullToRefreshList';
 import { RefreshOverlay, refreshOverlayKey } from './RefreshOverlay';
 import { useHomeScreenState, type HomeScreenServices } from './useHomeScreenState';
 

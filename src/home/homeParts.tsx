@@ -1,13 +1,13 @@
 import type { ComponentType } from 'react';
-import Badge from '@mui/material/Badge';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
-import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
-import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
-import { valueText } from '../api/replies';
+import { checkForUpdate } from './appUpdate';
 import type { MarketRecord } from './dashboard';
+import { HomeBottomBar } from './HomeBottomBar';
+import { HomeDrawer } from './HomeDrawer';
+import { HomeHeader } from './HomeHeader';
+import { MarketCard } from './MarketCard';
+import { runDelayedStartTasks } from './support';
 import type { HomeScreenState } from './useHomeScreenState';
+import { showPendingWelcomeBonus } from './welcomeBonus';
 
 export interface HomePartProps {
   home: HomeScreenState;
@@ -41,91 +41,17 @@ export interface HomeScreenParts {
   onBack: ((home: HomeScreenState) => boolean | Promise<boolean>) | null;
 }
 
-/** Stand-in header until the full one lands: the title, the wallet and the bell. */
-function StandInHeader({ home }: HomePartProps) {
-  const { appName, walletText, unreadCount } = home.fields;
-  return (
-    <Box
-      component="header"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        px: 2,
-        py: 1.5,
-        bgcolor: '#FFFFFF',
-        borderBottom: '1px solid #ECECEC',
-      }}
-    >
-      <Typography component="h1" sx={{ flex: 1, fontWeight: 800, fontSize: 20, letterSpacing: 0.5 }} noWrap>
-        {appName.toUpperCase()}
-      </Typography>
-      <Box
-        data-testid="wallet-text"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 0.75,
-          px: 1.5,
-          py: 0.75,
-          borderRadius: 999,
-          bgcolor: '#202124',
-          color: '#FFFFFF',
-          fontWeight: 700,
-          fontSize: 14,
-        }}
-      >
-        <AccountBalanceWalletRounded sx={{ fontSize: 18, color: '#FFC12B' }} />
-        {walletText}
-      </Box>
-      <Box
-        aria-label="Notifications"
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '50%',
-          bgcolor: '#202124',
-          color: '#FFFFFF',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Badge
-          badgeContent={unreadCount >= 100 ? '99+' : unreadCount}
-          invisible={unreadCount <= 0}
-          sx={{ '& .MuiBadge-badge': { bgcolor: '#FFC12B', color: '#202124', fontWeight: 700 } }}
-        >
-          <NotificationsRounded />
-        </Badge>
-      </Box>
-    </Box>
-  );
-}
-
-/** Stand-in market card until the full one lands: the name, the times and the result. */
-function StandInMarketCard({ market }: MarketCardProps) {
-  return (
-    <Card data-testid="market-card" sx={{ mx: 2, p: 2, bgcolor: '#FFFFFF' }}>
-      <Typography sx={{ fontWeight: 800, fontSize: 17, color: '#202124' }}>
-        {valueText(market.game_name).toUpperCase()}
-      </Typography>
-      <Typography sx={{ fontSize: 20, fontWeight: 700, letterSpacing: 1.5, my: 0.5, color: '#2A2A2A' }}>
-        {valueText(market.calculated_result)}
-      </Typography>
-      <Typography sx={{ fontSize: 13, color: '#6B6B6B' }}>
-        {`${valueText(market.ot)} - ${valueText(market.ct)}`}
-      </Typography>
-    </Card>
-  );
-}
-
 export const defaultHomeParts: HomeScreenParts = {
-  Header: StandInHeader,
-  MarketCard: StandInMarketCard,
-  BottomBar: null,
-  Drawer: null,
+  Header: HomeHeader,
+  MarketCard,
+  BottomBar: HomeBottomBar,
+  Drawer: HomeDrawer,
   extras: [],
-  postFrameTasks: [],
-  onBack: null,
+  // Started in this order after the first frame; none waits for another.
+  postFrameTasks: [checkForUpdate, showPendingWelcomeBonus, runDelayedStartTasks],
+  // The quit dialog stays open while the back action is free again, for the dialog's own back.
+  onBack: (home) => {
+    void home.onBackPressed();
+    return true;
+  },
 };

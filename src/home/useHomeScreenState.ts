@@ -4,6 +4,7 @@ import { isJsonMap, valueText, type JsonMap, type JsonValue } from '../api/repli
 import { logError } from '../api/transport';
 import { BetFailureHandler } from '../common/BetFailureHandler';
 import { showSnack } from '../common/navigator/snacks';
+import type { PushSource } from '../common/navigator/navigator';
 import { useOptionalRoute } from '../common/navigator/useRoute';
 import {
   loadNotificationSwitch,
@@ -21,6 +22,7 @@ import {
   type DashboardRecord,
   type MarketRecord,
 } from './dashboard';
+import { onBackPressed, openMarket, showChartChooser, showMarketClosedDialog } from './MarketCardActions';
 import {
   fetchUserProfile,
   findProfileValue,
@@ -402,6 +404,27 @@ export class HomeScreenState {
 
   storeNotificationSwitch(value: boolean) {
     this.update({ notificationsEnabled: value });
+  }
+
+  // --- market cards -------------------------------------------------------------------
+
+  /** The chart button of a card: the market's jodi and panel charts. */
+  showChartChooser(market: JsonMap): Promise<void> {
+    return showChartChooser(market);
+  }
+
+  /** A card's tap, with its closed value as worked out when the card was built. */
+  openMarket(market: MarketRecord, closed: boolean, from: PushSource): Promise<void> {
+    return openMarket(market, closed, from);
+  }
+
+  showMarketClosedDialog(market: MarketRecord): Promise<void> {
+    return showMarketClosedDialog(market);
+  }
+
+  /** The back action once the drawer is shut: the quit dialog; true when YES was meant. */
+  onBackPressed(): Promise<boolean> {
+    return onBackPressed();
   }
 }
 

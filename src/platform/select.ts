@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './platform';
+import { systemClock } from './clock/clock';
+// The browser's pieces are small and needed before the first screen: no chunk of their own.
+import { webPrefs } from './prefs/prefs.web';
 
 /** Chooses the device's services once, at start: native on the phone, browser ones elsewhere. */
 export async function selectPlatform(): Promise<Partial<Platform>> {
@@ -11,6 +14,12 @@ export async function selectPlatform(): Promise<Partial<Platform>> {
       { nativeDevice },
       { nativePush },
       { nativeSms },
+      { nativeWebViews },
+      { nativeLinks },
+      { nativeFiles },
+      { nativeClipboard },
+      { nativePayment },
+      { nativeLifecycle },
     ] = await Promise.all([
       import('./prefs/prefs.native'),
       import('./secureStorage/secureStorage.native'),
@@ -18,6 +27,12 @@ export async function selectPlatform(): Promise<Partial<Platform>> {
       import('./device/device.native'),
       import('./push/push.native'),
       import('./sms/sms.native'),
+      import('./webview/webview.native'),
+      import('./links/links.native'),
+      import('./files/files.native'),
+      import('./clipboard/clipboard.native'),
+      import('./payment/payment.native'),
+      import('./lifecycle/lifecycle.native'),
     ]);
     return {
       prefs: nativePrefs(),
@@ -26,8 +41,13 @@ export async function selectPlatform(): Promise<Partial<Platform>> {
       device: nativeDevice,
       push: nativePush(),
       sms: nativeSms(),
+      webViews: nativeWebViews(systemClock),
+      links: nativeLinks,
+      files: nativeFiles(),
+      clipboard: nativeClipboard,
+      payment: nativePayment(),
+      lifecycle: nativeLifecycle,
     };
   }
-  const { webPrefs } = await import('./prefs/prefs.web');
   return { prefs: webPrefs() };
 }

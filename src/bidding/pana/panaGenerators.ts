@@ -31,7 +31,7 @@ import {
 
 /**
  * One listed bid. `id` tells two equal rows apart for rendering and deleting; it is never part
- * of the bid, so the bid goes out exactly as its Part writes it.
+ * of the bid, so the bid goes out exactly as its generator wrote it.
  */
 export interface ListedBid {
   readonly id: number;
@@ -51,7 +51,7 @@ export function listBid(bid: BidEntryRecord): ListedBid {
 /**
  * The outcome of a press. Refused: nothing changes; show `error` when there is one (red when
  * `red`), else nothing at all. Listed: one state update with `rows` (the list passed in when
- * `added` is 0); the screen then treats its fields as its Part says.
+ * `added` is 0); the screen then treats its fields as its game says.
  */
 export type PanaPressOutcome =
   | { readonly ok: false; readonly error?: string; readonly red?: boolean }

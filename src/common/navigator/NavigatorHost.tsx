@@ -1,10 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { forwardRef, useEffect, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
+import Fade, { type FadeProps } from '@mui/material/Fade';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { BackButtonSource } from '../../platform/device/backButton';
 import { COLUMN_WIDTH, WIDE_DISPLAY, useDisplayWidth } from '../ui/useDisplayWidth';
-import { navigatorKey, type RouteView } from './navigator';
+import { navigatorKey, type RouteOptions, type RouteTransition, type RouteView } from './navigator';
 import { RouteContext, useExitingRoutes, useNavigatorRoutes } from './useRoute';
 
 export interface NavigatorHostProps {
@@ -90,13 +91,21 @@ function OverlaySlot({
   const content = <RouteContext.Provider value={handle}>{view.node}</RouteContext.Provider>;
 
   if (view.kind === 'dialog') {
+    const motion = options.transition;
     return (
       <Dialog
         open={open}
         keepMounted
         onClose={onClose}
         fullWidth={options.fullWidth}
-        slotProps={{ paper: { sx: options.paperSx }, transition: { onExited } }}
+        fullScreen={options.transparentSurface}
+        slots={motion ? { transition: ScaleFade } : undefined}
+        slotProps={{
+          paper: { sx: paperSx(options) },
+          // The slot's props are typed for the default transition; ScaleFade also reads `motion`.
+          transition: motion ? ({ onExited, motion } as unknown as FadeProps) : { onExited },
+          backdrop: backdropProps(options),
+        }}
       >
         {content}
       </Dialog>
@@ -119,3 +128,62 @@ function OverlaySlot({
     </Drawer>
   );
 }
+
+function backdropProps(options: Readonly<RouteOptions>) {
+  if (!options.barrierColor && !options.barrierLabel) return undefined;
+  return {
+    sx: options.barrierColor ? { backgroundColor: options.barrierColor } : undefined,
+    ...(options.barrierLabel
+      ? { 'aria-label': options.barrierLabel, 'aria-hidden': false, role: 'button' }
+      : {}),
+  };
+}
+
+// A full-screen surface that takes no taps itself: a tap beside the content reaches the
+// barrier and closes the popup; the content takes taps on its own parts.
+const TRANSPARENT_SURFACE: SxProps<Theme> = {
+  background: 'transparent',
+  boxShadow: 'none',
+  pointerEvents: 'none',
+  overflow: 'hidden',
+};
+
+function paperSx(options: Readonly<RouteOptions>): SxProps<Theme> | undefined {
+  if (!options.transparentSurface) return options.paperSx;
+  return [TRANSPARENT_SURFACE, ...asArray(options.paperSx)] as SxProps<Theme>;
+}
+
+function scaleContent(node: HTMLElement, motion: RouteTransition, reverse: boolean) {
+  const paper = node.querySelector<HTMLElement>('.MuiDialog-paper');
+  // Without the Web Animations API (tests) the content simply shows at full size.
+  if (!paper || typeof paper.animate !== 'function') return;
+  paper.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
+    duration: motion.durationMs,
+    easing: motion.scaleEasing,
+    direction: reverse ? 'reverse' : 'normal',
+    fill: 'both',
+  });
+}
+
+/** The toolkit's fade, run linearly, with the content scaling from its centre alongside. */
+const ScaleFade = forwardRef(function ScaleFade(
+  { motion, onEnter, onExit, ...props }: FadeProps & { motion: RouteTransition; children: ReactElement },
+  ref: Ref<unknown>,
+) {
+  return (
+    <Fade
+      {...props}
+      ref={ref}
+      easing="linear"
+      timeout={motion.durationMs}
+      onEnter={(node, appearing) => {
+        scaleContent(node, motion, false);
+        onEnter?.(node, appearing);
+      }}
+      onExit={(node) => {
+        scaleContent(node, motion, true);
+        onExit?.(node);
+      }}
+    />
+  );
+});

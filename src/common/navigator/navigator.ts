@@ -25,11 +25,29 @@ export interface RouteOptions {
   name?: string;
   /** Dialogs and sheets: whether a tap on the barrier closes them (default true). */
   barrierDismissible?: boolean;
+  /** Dialogs and sheets: the barrier's CSS colour (the toolkit's default when absent). */
+  barrierColor?: string;
+  /** Dialogs: the barrier's accessible name (what a tap on it does). */
+  barrierLabel?: string;
+  /**
+   * Dialogs: a transparent surface over the whole screen that lets taps through to the
+   * barrier; the content places its own card (and takes taps on it).
+   */
+  transparentSurface?: boolean;
+  /** Dialogs: the way in, reversed on the way out (the toolkit's fade when absent). */
+  transition?: RouteTransition;
   onBack?: BackHandler;
   /** Dialogs and sheets: extra styles for their surface. */
   paperSx?: SxProps<Theme>;
   /** Dialogs: stretch to the dialog's maximum width. */
   fullWidth?: boolean;
+}
+
+/** A fade in with the linear value while the content scales from the centre along `scaleEasing`. */
+export interface RouteTransition {
+  durationMs: number;
+  /** A CSS easing: cubic-bezier() or linear() (which may overshoot). */
+  scaleEasing: string;
 }
 
 export type RouteBuilder<T> = (route: RouteHandle<T>) => ReactNode;

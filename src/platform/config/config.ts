@@ -12,12 +12,23 @@ export interface PushOptions {
   vapidKey: string;
 }
 
+/** Public hosts of the chat services' links (support chats and sharing the app). */
+export interface LinkHosts {
+  /** WhatsApp's web send link: https://<host>/send?phone=...&text=... */
+  whatsappWeb: string;
+  /** WhatsApp's short chat link: https://<host>/<digits> */
+  whatsappShort: string;
+  /** Telegram's public link: https://<host>/<handle> */
+  telegram: string;
+}
+
 export interface DeploymentConfig {
   apiBaseUrl: string;
   apiBackupBaseUrl: string;
   clientToken: string;
   supportPhone: string;
   push: PushOptions;
+  linkHosts: LinkHosts;
   appVersion: string;
 }
 
@@ -48,6 +59,11 @@ export function readConfig(env: Env): DeploymentConfig {
       senderId: pick('VITE_PUSH_SENDER_ID', ''),
       storageBucket: pick('VITE_PUSH_STORAGE_BUCKET', ''),
       vapidKey: pick('VITE_PUSH_VAPID_KEY', ''),
+    },
+    linkHosts: {
+      whatsappWeb: pick('VITE_WHATSAPP_WEB_HOST', 'api.whatsapp.com'),
+      whatsappShort: pick('VITE_WHATSAPP_SHORT_HOST', 'wa.me'),
+      telegram: pick('VITE_TELEGRAM_HOST', 't.me'),
     },
     appVersion: '1.0.5',
   };

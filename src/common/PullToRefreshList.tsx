@@ -14,11 +14,19 @@ const DAMPING = 0.5;
 export function PullToRefreshList({
   onRefresh,
   children,
+  testId = 'market-list',
+  indicatorColor,
+  scrollRef,
 }: {
   onRefresh: () => Promise<unknown>;
   children?: ReactNode;
+  testId?: string;
+  /** The spinner's colour; the theme's primary when absent. */
+  indicatorColor?: string;
+  /** Receives the scrolling element too (a virtualised list measures it). */
+  scrollRef?: (element: HTMLDivElement | null) => void;
 }) {
-  const listRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLDivElement | null>(null);
   const startY = useRef<number | null>(null);
   const alive = useRef(true);
   const [pull, setPull] = useState(0);
@@ -63,6 +71,7 @@ export function PullToRefreshList({
             <CircularProgress
               size={24}
               thickness={4}
+              sx={indicatorColor ? { color: indicatorColor } : undefined}
               variant={refreshing ? 'indeterminate' : 'determinate'}
               value={refreshing ? undefined : Math.min(100, (pull / PULL_THRESHOLD) * 100)}
             />
@@ -70,8 +79,11 @@ export function PullToRefreshList({
         </Box>
       )}
       <Box
-        ref={listRef}
-        data-testid="market-list"
+        ref={(element: HTMLDivElement | null) => {
+          listRef.current = element;
+          scrollRef?.(element);
+        }}
+        data-testid={testId}
         onTouchStart={(e) => {
           if ((listRef.current?.scrollTop ?? 0) <= 0) startY.current = e.touches[0]?.clientY ?? null;
         }}

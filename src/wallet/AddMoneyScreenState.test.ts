@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetWalletBalance } from '../api/balance';
+import { platform } from '../platform/platform';
+import type { FakeLifecycle } from '../platform/lifecycle/lifecycle.fake';
+import { writeSession } from '../session/sessionStore';
+import { withDevServer } from '../test/devserver';
+import { AddMoneyScreenState } from './AddMoneyScreenState';
+
+const dev = withDevServer();
+const route = { isMounted: () => true };
+const count = (action: string) =>
+  dev.server.state.requests.filter((r) => r.form.some(([k]) => k === action)).length;
+const until = async (test: () => boolean) => {
+  for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(test()).toBe(true);
+};
+
+async function opened() {
+  await writeSession({
+    userToken: '101',
+    userName: 'Ravi',
+    userPhone: '9876543210',
+    encKey: null,
+    encIv: null,
+  });
+  const state = new AddMoneyScreenState(route);
+  state.open();
+  return state;
+}
+
+describe('AddMoneyScreenState', () => {
+  beforeEach(() => resetWalletBalance());
+
+  it('loads the limits, the mode and the rules at start', async () => {
+    const state = await opened();
+    await until(() => !state.snapshot().rulesLoading);
+    expect(state.snapshot()).toMatchObject({
+      wallet: '1250',
+      minimum: 100,
+      maximum: 50000,
+      paymentMode: 'upi',
+    });
+    expect(state.snapshot().rules).toHaveLength(3);
+    expect(state.snapshot().watchLink).toBe('https://www.youtube.com/watch?v=q1lbx0addmn');
+    state.dispose();
+  });
+
+  it('resumes during a load add one load after it, not one each', async () => {
+    const state = await opened();
+    const lifecycle = platform.lifecycle as FakeLifecycle;
+    lifecycle.resume();
+    lifecycle.resume();
+    lifecycle.resume();
+    await until(() => count('add_withdraw_rules') === 2 && !state.snapshot().rulesLoading);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(count('add_withdraw_rules')).toBe(2);
+    state.dispose();
+    expect(lifecycle.listenerCount).toBe(0);
+  });
+
+  it('an older load that ends last does not overwrite a newer one', async () => {
+    await dev.control('scriptReplies', {
+      action: 'fetch_user_balance',
+      replies: [
+        { raw: JSON.stringify({ status: true, money: '100' }), delayMs: 300 },
+        { raw: JSON.stringify({ status: true, money: '200' }) },
+      ],
+    });
+    const state = await opened();
+    await until(() => count('fetch_user_balance') === 1);
+    const newer = state.loadAddMoneyData(true);
+    await newer;
+    expect(state.snapshot().wallet).toBe('200');
+    await until(() => count('fetch_user_balance') === 2);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(state.snapshot().wallet).toBe('200');
+    state.dispose();
+  });
+
+  it('takes digits only, also when pasted', async () => {
+    const state = await opened();
+    state.setAmount('₹ 1,500 ');
+    expect(state.snapshot().amount).toBe('1500');
+    state.dispose();
+  });
+});
