@@ -13,8 +13,11 @@ import { logError, postWithFallback } from '../api/transport';
 import type { FormMap } from '../api/baseUrls';
 import { config } from '../platform/config/config';
 import { writeSession } from '../session/sessionStore';
-import { NotificationService } from '../notifications/NotificationService';
-import { syncFcmToken } from '../notifications/fcmTokenSync';
+
+// The push services (and the date code they bring) are needed only once the player is in,
+// so the screen that sends this request does not wait for them to load.
+const loadNotificationService = () => import('../notifications/NotificationService');
+const loadFcmTokenSync = () => import('../notifications/fcmTokenSync');
 
 const LOGIN_FAILED = 'Login Failed';
 const SUSPENDED_CODE = 'USER_SUSPENDED';
@@ -99,7 +102,9 @@ export async function login(
 ): Promise<JsonMap> {
   try {
     // A device without a push token still logs in.
-    const fcmToken = await NotificationService.getFcmToken().catch(() => '');
+    const fcmToken = await loadNotificationService()
+      .then((m) => m.NotificationService.getFcmToken())
+      .catch(() => '');
     const deviceId = await getDeviceId();
     const base: FormMap = {
       appuser: mobile,
@@ -143,7 +148,7 @@ export async function login(
     if (!stillWanted()) return { ...accepted, status: true };
     await saveLoginSession(accepted, mobile);
     try {
-      await syncFcmToken();
+      await loadFcmTokenSync().then((m) => m.syncFcmToken());
     } catch {
       // Its result is not needed here, and a failed sync must not undo the login.
     }

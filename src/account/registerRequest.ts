@@ -13,8 +13,11 @@ import type { FormMap } from '../api/baseUrls';
 import { config } from '../platform/config/config';
 import { platform } from '../platform/platform';
 import { writeSession } from '../session/sessionStore';
-import { NotificationService } from '../notifications/NotificationService';
-import { syncFcmToken } from '../notifications/fcmTokenSync';
+
+// The push services (and the date code they bring) are needed only once the player is in,
+// so the screen that sends this request does not wait for them to load.
+const loadNotificationService = () => import('../notifications/NotificationService');
+const loadFcmTokenSync = () => import('../notifications/fcmTokenSync');
 
 export const REGISTRATION_FAILED = 'Registration Failed';
 const ERROR = 'Error';
@@ -85,7 +88,9 @@ export async function register(
 ): Promise<JsonMap> {
   try {
     // A device without a push token still registers.
-    const fcmToken = await NotificationService.getFcmToken().catch(() => '');
+    const fcmToken = await loadNotificationService()
+      .then((m) => m.NotificationService.getFcmToken())
+      .catch(() => '');
     const deviceId = await getDeviceId();
     const form = registerForm(name, code, password, mobile, deviceId, fcmToken ?? '');
     const res = await postWithFallback('login_reg.php', form);
@@ -101,7 +106,7 @@ export async function register(
     if (!stillWanted()) return reply;
     await saveRegistrationSession(reply, data, name.trim(), mobile);
     try {
-      await syncFcmToken();
+      await loadFcmTokenSync().then((m) => m.syncFcmToken());
     } catch {
       // Its result is not needed here, and a failed sync must not undo the registration.
     }

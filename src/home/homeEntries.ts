@@ -23,7 +23,7 @@ export type HomeEntryLoad = () => Promise<ComponentType>;
 
 /**
  * One table of the screens the home screen opens. An entry is null while its screen has
- * not been built: the control stands in place and does nothing. Each screen's issue fills
+ * not been built: the control stands in place and does nothing. A new screen fills
  * its entry in here, and nothing else changes.
  */
 export const homeEntries: Record<HomeEntryName, HomeEntryLoad | null> = {

@@ -4,7 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { buildAppTheme } from '../app/theme';
 import { initI18n } from '../common/i18n';
-import { NavigatorHost } from '../common/navigator/NavigatorHost';
+import { NavigatorHost, loadOverlayParts } from '../common/navigator/NavigatorHost';
 import { SnackHost } from '../common/navigator/SnackHost';
 import {
   navigatorKey,
@@ -63,6 +63,8 @@ export async function renderWithApp<T = unknown>(
   options: { routes?: Partial<Record<RouteName, () => ReactNode>>; route?: RouteOptions } = {},
 ): Promise<AppRender> {
   await initI18n();
+  // Screens' tests open dialogs as soon as they are pushed, as after the app's first one.
+  await loadOverlayParts();
   navigatorKey.reset();
   snackStore.reset();
   navigatorKey.registerNamedRoutes({ ...placeholderRoutes, ...options.routes });

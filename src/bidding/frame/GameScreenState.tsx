@@ -48,7 +48,7 @@ export interface GameFrameView {
   walletText: string;
 }
 
-/** The figures of the confirm dialog, worked out by the screen's SUBMIT checks (V2). */
+/** The figures of the confirm dialog, worked out by the screen's SUBMIT checks. */
 export interface ConfirmFigures {
   session: string;
   bidCount: number;
@@ -57,7 +57,7 @@ export interface ConfirmFigures {
   gameType?: string;
 }
 
-/** The bids as they go out (V6), with the count and total they add up to. */
+/** The bids as they go out, with the count and total they add up to. */
 export interface Placement {
   requests: BetRequest[];
   count: number;
@@ -162,14 +162,14 @@ export abstract class GameScreenState<V extends GameFrameView> extends ScreenSta
   /** The screen's own start steps, once, after the frame's. */
   protected onStart(): void {}
 
-  /** V3: the minimum-bet check of the bids about to be sent; false stops (the screen shows what is left). */
+  /** The minimum-bet check of the bids about to be sent; false stops (the screen shows what is left). */
   protected abstract checkMinimum(): Promise<boolean>;
 
-  /** V6: the requests and their total, or null to stop without a message. */
+  /** The requests and their total, or null to stop without a message. */
   protected abstract buildPlacement(): Placement | null;
 
   /**
-   * V4: a screen's extra check after the minimum; false stops (it has said why). Unless a
+   * A screen's extra check after the minimum; false stops (it has said why). Unless a
    * screen answers it, "Market Closed!" stops a market found closed where configured.
    */
   protected extraCheck(): boolean {
@@ -439,7 +439,7 @@ export abstract class GameScreenState<V extends GameFrameView> extends ScreenSta
     if (betTimedOut()) await this.refreshWallet(true);
   }
 
-  /** V5: false, with the red message, when the wallet does not cover `total`. */
+  /** False, with the red message, when the wallet does not cover `total`. */
   protected walletCovers(total: number): boolean {
     const text = this.view.walletText;
     const whole = this.config.place.wallet === 'whole';

@@ -21,8 +21,8 @@ export interface ListGameView<R extends ListedBid> extends GameFrameView {
 }
 
 /**
- * A game screen whose bids are a list of rows: the list form of the minimum check (V3), one
- * request per row in list order (V6), the delete button and the clearing after a success.
+ * A game screen whose bids are a list of rows: the list form of the minimum check, one
+ * request per row in list order, the delete button and the clearing after a success.
  * The screen adds its inputs, its SUBMIT checks and its row-to-request builder.
  */
 export abstract class ListGameScreenState<

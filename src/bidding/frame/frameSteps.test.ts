@@ -22,7 +22,7 @@ describe('the wallet text as a number', () => {
   });
 });
 
-describe('the wallet text at start (V1)', () => {
+describe('the wallet text at start', () => {
   beforeEach(() => {
     resetWalletBalance();
     storeWalletBalance('640');

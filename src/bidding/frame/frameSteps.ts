@@ -20,7 +20,7 @@ export function addControllerPoints(total: number, field: PointsController): num
 }
 
 /**
- * The list form of the minimum check (V3): rows at least 1 and below the minimum are refused,
+ * The list form of the minimum check: rows at least 1 and below the minimum are refused,
  * with the dialog once, and `drop` takes them off the screen's list (rows added while the
  * check ran stay). True when none was refused.
  */

@@ -64,7 +64,7 @@ export function frameLook(
 }
 
 /**
- * V1, the wallet text at start:
+ * The wallet text at start:
  * - `market`: the market's `wallet`, else `money`; the held balance when neither is there
  *   or the text is "0" or "null";
  * - `market-any`: the same without the "0" and "null" test;
@@ -135,12 +135,12 @@ export interface GameFrameSubmit {
 
 export interface GameFramePlace {
   /**
-   * V5, the wallet test after "Submit Bet": `whole` compares the wallet with its fraction
+   * The wallet test after "Submit Bet": `whole` compares the wallet with its fraction
    * dropped and names that number; `decimal` compares the decimal and names the text.
    */
   wallet: 'whole' | 'decimal';
   /**
-   * V5's third form: the screen runs the minimum and wallet tests (`checkMinimum`,
+   * A third form: the screen runs the minimum and wallet tests (`checkMinimum`,
    * `walletCovers`) in its SUBMIT checks, before the dialog, and the confirm body runs
    * neither again.
    */
@@ -157,7 +157,7 @@ export interface GameFramePlace {
   extraCheck?: 'none' | 'marketClosed' | 'listedPanas';
   /** Writes the wallet and the total to the developer log before the wallet test. */
   logWallet?: boolean;
-  /** How a bid row becomes its request (V6). */
+  /** How a bid row becomes its request. */
   request?: RequestBuilder;
 }
 
@@ -206,11 +206,11 @@ export function submitEnabledBy(
 }
 
 export interface GameFrameSuccess {
-  /** V8: lines the success dialog shows under "Best of Luck", from what was placed. */
+  /** Lines the success dialog shows under "Best of Luck", from what was placed. */
   extraLines?(placed: { count: number; total: number }): string[];
 }
 
-/** The wallet text a screen starts from (V1). */
+/** The wallet text a screen starts from. */
 export function initialWalletText(market: MarketRecord, form: InitialWallet): string {
   const held = rememberedWalletBalance();
   if (form === 'held') return held;

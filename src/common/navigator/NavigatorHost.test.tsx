@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { AppProviders, renderWithApp } from '../../test/render';
 import { webBackButton } from '../../platform/device/backButton';
@@ -134,5 +134,32 @@ describe('NavigatorHost', () => {
     await act(async () => void window.dispatchEvent(new PopStateEvent('popstate')));
     expect(screen.getByText('Home')).toBeVisible();
     expect(window.history.state).toBeNull();
+  });
+
+  // A fresh copy of the host and stack, so the dialog parts are not loaded yet.
+  it.each([
+    ['kept open: shows once its parts are there', false],
+    ['closed at once: leaves nothing waiting for an exit', true],
+  ])('a dialog pushed before the dialog parts load, %s', async (_label, closeAtOnce) => {
+    vi.resetModules();
+    const fresh = await import('./NavigatorHost');
+    const { navigatorKey: stack, showDialog: open } = await import('./navigator');
+    render(
+      <AppProviders>
+        <fresh.NavigatorHost home={() => <p>Home</p>} />
+      </AppProviders>,
+    );
+    act(() => {
+      void open(() => <p>Late</p>);
+      if (closeAtOnce) stack.pop();
+    });
+    if (closeAtOnce) {
+      await waitFor(() => expect(stack.exiting()).toHaveLength(0));
+      await act(() => fresh.loadOverlayParts());
+      expect(screen.queryByText('Late')).toBeNull();
+    } else {
+      expect(within(await screen.findByRole('dialog')).getByText('Late')).toBeVisible();
+    }
+    expect(stack.routes()).toHaveLength(closeAtOnce ? 1 : 2);
   });
 });

@@ -1,11 +1,7 @@
-import { forwardRef, useEffect, useState, type ReactElement, type ReactNode, type Ref } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import Fade, { type FadeProps } from '@mui/material/Fade';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { BackButtonSource } from '../../platform/device/backButton';
-import { COLUMN_WIDTH, WIDE_DISPLAY, useDisplayWidth } from '../ui/useDisplayWidth';
-import { navigatorKey, type RouteOptions, type RouteTransition, type RouteView } from './navigator';
+import { WIDE_DISPLAY, useDisplayWidth } from '../ui/useDisplayWidth';
+import { navigatorKey, type RouteView } from './navigator';
 import { RouteContext, useExitingRoutes, useNavigatorRoutes } from './useRoute';
 
 export interface NavigatorHostProps {
@@ -15,7 +11,24 @@ export interface NavigatorHostProps {
   backButton?: BackButtonSource;
 }
 
-type CloseReason = 'backdropClick' | 'escapeKeyDown';
+type OverlayParts = typeof import('./OverlaySlot');
+
+// The dialog and sheet parts load the first time one is pushed: the first screen shows none.
+let overlayParts: OverlayParts | null = null;
+let overlayLoad: Promise<OverlayParts> | null = null;
+
+/** Loads the dialog and sheet parts now; tests that expect a dialog in the same tick use it. */
+export function loadOverlayParts(): Promise<OverlayParts> {
+  overlayLoad ??= import('./OverlaySlot').then(
+    (parts) => (overlayParts = parts),
+    (e: unknown) => {
+      // A failed fetch is tried again on the next change of the stack.
+      overlayLoad = null;
+      throw e;
+    },
+  );
+  return overlayLoad;
+}
 
 /**
  * Renders the whole stack: every page stays mounted (only the top one shown, so the ones
@@ -29,6 +42,7 @@ export function NavigatorHost({ home, backButton }: NavigatorHostProps) {
   const routes = useNavigatorRoutes();
   const exiting = useExitingRoutes();
   const wide = useDisplayWidth() > WIDE_DISPLAY;
+  const parts = useOverlayParts(routes, exiting);
 
   useEffect(() => backButton?.listen(() => navigatorKey.handleBack()), [backButton]);
 
@@ -40,7 +54,9 @@ export function NavigatorHost({ home, backButton }: NavigatorHostProps) {
   const slot = (view: RouteView, shown: boolean, leaving: boolean) => {
     const key = view.handle.id;
     if (view.kind === 'page') return <PageSlot key={key} view={view} visible={shown} />;
-    return <OverlaySlot key={key} view={view} open={shown && !leaving} leaving={leaving} wide={wide} />;
+    // One closed before its parts were there has nothing to animate out.
+    if (!parts) return leaving ? <ExitAtOnce key={key} id={view.handle.id} /> : null;
+    return <parts.OverlaySlot key={key} view={view} open={shown && !leaving} leaving={leaving} wide={wide} />;
   };
 
   // One keyed list, so a dialog moving from the stack to the exiting ones keeps its instance
@@ -62,128 +78,25 @@ function PageSlot({ view, visible }: { view: RouteView; visible: boolean }) {
   );
 }
 
-function asArray(sx: SxProps<Theme> | undefined) {
-  if (sx === undefined) return [];
-  return Array.isArray(sx) ? sx : [sx];
-}
-
-function OverlaySlot({
-  view,
-  open,
-  leaving,
-  wide,
-}: {
-  view: RouteView;
-  open: boolean;
-  leaving: boolean;
-  wide: boolean;
-}) {
-  const { handle, options } = view;
-  const onClose = (_event: unknown, reason: CloseReason) => {
-    if (!handle.isTop()) return;
-    if (reason === 'backdropClick') {
-      if (options.barrierDismissible !== false) handle.pop();
-      return;
-    }
-    void navigatorKey.handleBack();
-  };
-  const onExited = leaving ? () => navigatorKey.finishExit(handle.id) : undefined;
-  const content = <RouteContext.Provider value={handle}>{view.node}</RouteContext.Provider>;
-
-  if (view.kind === 'dialog') {
-    const motion = options.transition;
-    return (
-      <Dialog
-        open={open}
-        keepMounted
-        onClose={onClose}
-        fullWidth={options.fullWidth}
-        fullScreen={options.transparentSurface}
-        slots={motion ? { transition: ScaleFade } : undefined}
-        slotProps={{
-          paper: { sx: paperSx(options) },
-          // The slot's props are typed for the default transition; ScaleFade also reads `motion`.
-          transition: motion ? ({ onExited, motion } as unknown as FadeProps) : { onExited },
-          backdrop: backdropProps(options),
-        }}
-      >
-        {content}
-      </Dialog>
+/** The overlay parts once loaded; starts loading them when the stack first holds an overlay. */
+function useOverlayParts(routes: readonly RouteView[], exiting: readonly RouteView[]) {
+  const [parts, setParts] = useState(overlayParts);
+  const wanted = parts === null && [...routes, ...exiting].some((r) => r.kind !== 'page');
+  useEffect(() => {
+    if (!wanted) return;
+    let live = true;
+    loadOverlayParts().then(
+      (loaded) => live && setParts(loaded),
+      () => undefined,
     );
-  }
-  const sheetSx: SxProps<Theme> = [
-    { borderTopLeftRadius: 28, borderTopRightRadius: 28 },
-    wide && { maxWidth: COLUMN_WIDTH, mx: 'auto' },
-    ...asArray(options.paperSx),
-  ] as SxProps<Theme>;
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      ModalProps={{ keepMounted: true }}
-      slotProps={{ paper: { sx: sheetSx }, transition: { onExited } }}
-    >
-      {content}
-    </Drawer>
-  );
+    return () => {
+      live = false;
+    };
+  }, [wanted, routes, exiting]);
+  return parts;
 }
 
-function backdropProps(options: Readonly<RouteOptions>) {
-  if (!options.barrierColor && !options.barrierLabel) return undefined;
-  return {
-    sx: options.barrierColor ? { backgroundColor: options.barrierColor } : undefined,
-    ...(options.barrierLabel
-      ? { 'aria-label': options.barrierLabel, 'aria-hidden': false, role: 'button' }
-      : {}),
-  };
+function ExitAtOnce({ id }: { id: number }) {
+  useEffect(() => navigatorKey.finishExit(id), [id]);
+  return null;
 }
-
-// A full-screen surface that takes no taps itself: a tap beside the content reaches the
-// barrier and closes the popup; the content takes taps on its own parts.
-const TRANSPARENT_SURFACE: SxProps<Theme> = {
-  background: 'transparent',
-  boxShadow: 'none',
-  pointerEvents: 'none',
-  overflow: 'hidden',
-};
-
-function paperSx(options: Readonly<RouteOptions>): SxProps<Theme> | undefined {
-  if (!options.transparentSurface) return options.paperSx;
-  return [TRANSPARENT_SURFACE, ...asArray(options.paperSx)] as SxProps<Theme>;
-}
-
-function scaleContent(node: HTMLElement, motion: RouteTransition, reverse: boolean) {
-  const paper = node.querySelector<HTMLElement>('.MuiDialog-paper');
-  // Without the Web Animations API (tests) the content simply shows at full size.
-  if (!paper || typeof paper.animate !== 'function') return;
-  paper.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
-    duration: motion.durationMs,
-    easing: motion.scaleEasing,
-    direction: reverse ? 'reverse' : 'normal',
-    fill: 'both',
-  });
-}
-
-/** The toolkit's fade, run linearly, with the content scaling from its centre alongside. */
-const ScaleFade = forwardRef(function ScaleFade(
-  { motion, onEnter, onExit, ...props }: FadeProps & { motion: RouteTransition; children: ReactElement },
-  ref: Ref<unknown>,
-) {
-  return (
-    <Fade
-      {...props}
-      ref={ref}
-      easing="linear"
-      timeout={motion.durationMs}
-      onEnter={(node, appearing) => {
-        scaleContent(node, motion, false);
-        onEnter?.(node, appearing);
-      }}
-      onExit={(node) => {
-        scaleContent(node, motion, true);
-        onExit?.(node);
-      }}
-    />
-  );
-});
