@@ -194,18 +194,22 @@ test.describe('histories', () => {
     await expect(page.getByTestId('transaction-row')).toHaveCount(1);
   });
 
-  test('the funds hub reaches every built screen', async ({ page, dev }) => {
+  test('the funds hub reaches every screen', async ({ page, dev }) => {
     await signIn(page, dev);
     await openDrawerItem(page, 'FUNDS');
     for (const [card, screen] of [
       ['fund-card-add', page.getByTestId('add-money-screen')],
+      ['fund-card-withdraw', page.getByTestId('withdraw-screen')],
       ['fund-card-bank', page.getByRole('heading', { name: 'Bank Detail' })],
       ['fund-card-withdraw-history', page.getByTestId('withdraw-history-screen')],
     ] as const) {
       await page.getByTestId(card).click();
       await expect(screen).toBeVisible();
-      await back(page);
-      await expect(page.getByTestId('funds-screen')).toBeVisible();
+      // Outside the withdraw hours a dialog stands over the withdraw screen; back closes it first.
+      await expect(async () => {
+        await back(page);
+        await expect(page.getByTestId('funds-screen')).toBeVisible({ timeout: 1000 });
+      }).toPass({ timeout: 10_000 });
     }
   });
 });

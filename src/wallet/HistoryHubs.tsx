@@ -44,8 +44,7 @@ export const fundCards: readonly HubCard[] = [
     subtitle: 'request_withdrawal_winnings',
     icon: PaymentsRounded,
     accent: '#E53935',
-    // The withdraw screen fills this in when it lands.
-    target: null,
+    target: () => import('./WithdrawScreen').then((m) => m.WithdrawScreen),
     testId: 'fund-card-withdraw',
   },
   {

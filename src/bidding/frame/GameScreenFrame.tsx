@@ -64,7 +64,15 @@ export function GameScreenFrame(props: GameScreenFrameProps) {
           </IconButton>
           <Box
             component="h1"
-            sx={{ flex: 1, minWidth: 0, m: 0, height: 28, display: 'flex', alignItems: 'center' }}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              m: 0,
+              height: 28,
+              display: 'flex',
+              alignItems: 'center',
+              overflow: 'hidden',
+            }}
           >
             {look.title === 'marquee' ? (
               <MarqueeTitle text={props.title} />
