@@ -1,18 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type DevControl } from './fixtures';
-import { clockAt, confirmRow, expectHome, openMarketAt, shot, todayAt } from './helpers';
-
-// Opens at noon; the journeys start at 10:00 on both clocks, before its open time.
-const MARKET = {
-  id: '41',
-  game_name: 'MORNING STAR',
-  open_time: '12:00:00',
-  close_time: '13:00:00',
-  ot: '12:00 PM',
-  ct: '01:00 PM',
-  result: '***-**-***',
-  days: '',
-};
+import { clockAt, confirmRow, expectHome, MORNING_STAR, openMarketAt, shot, todayAt } from './helpers';
 
 interface LoggedRequest {
   file: string;
@@ -27,7 +15,7 @@ async function placeBetPosts(dev: DevControl): Promise<LoggedRequest[]> {
 }
 
 async function openSingleDigit(page: Page, dev: DevControl) {
-  await openMarketAt(page, dev, MARKET, todayAt(10, 0));
+  await openMarketAt(page, dev, MORNING_STAR, todayAt(10, 0));
   await expect(page.getByTestId('game-tile')).toHaveCount(22);
   await shot(page, 'bidding-game-select');
 

@@ -50,11 +50,28 @@ export function clockAt(d: Date): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:00`;
 }
 
-/**
- * Sets both clocks to `at`, lists `market` alone, logs Ravi in and opens the market's game
- * select screen.
- */
-export async function openMarketAt(
+/** Ravi, the seeded player, logs in from the first screen and lands on home. */
+export async function logInAsRavi(page: Page) {
+  await page.goto('/');
+  await enterMobile(page, '9876543210');
+  await loginWithPassword(page, 'ravi@123');
+  await expectHome(page);
+}
+
+/** A market that opens at noon: the journeys start at 10:00, before its open time. */
+export const MORNING_STAR = {
+  id: '41',
+  game_name: 'MORNING STAR',
+  open_time: '12:00:00',
+  close_time: '13:00:00',
+  ot: '12:00 PM',
+  ct: '01:00 PM',
+  result: '***-**-***',
+  days: '',
+};
+
+/** Sets both clocks to `at`, lists `market` alone and logs Ravi in. */
+export async function homeWithMarketAt(
   page: Page,
   dev: DevControl,
   market: { game_name: string },
@@ -65,10 +82,18 @@ export async function openMarketAt(
   await dev.call('setMarkets', { markets: [market] });
   if (settings) await dev.call('setSettings', { entries: settings });
   await page.clock.install({ time: at });
-  await page.goto('/');
-  await enterMobile(page, '9876543210');
-  await loginWithPassword(page, 'ravi@123');
-  await expectHome(page);
+  await logInAsRavi(page);
+}
+
+/** As homeWithMarketAt, then opens the market's game select screen. */
+export async function openMarketAt(
+  page: Page,
+  dev: DevControl,
+  market: { game_name: string },
+  at: Date,
+  settings?: { name: string; value: string }[],
+) {
+  await homeWithMarketAt(page, dev, market, at, settings);
   await page.getByTestId('market-card').filter({ hasText: market.game_name }).click();
   await expect(page.getByTestId('game-select-screen')).toBeVisible();
 }

@@ -1,27 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type DevControl } from './fixtures';
-import { clockAt, enterMobile, expectHome, loginWithPassword, shot, todayAt } from './helpers';
-
-const MARKET = {
-  id: '41',
-  game_name: 'MORNING STAR',
-  open_time: '12:00:00',
-  close_time: '13:00:00',
-  ot: '12:00 PM',
-  ct: '01:00 PM',
-  result: '***-**-***',
-  days: '',
-};
-
-async function signIn(page: Page, dev: DevControl) {
-  await dev.call('clock', { at: clockAt(todayAt(10, 0)) });
-  await dev.call('setMarkets', { markets: [MARKET] });
-  await page.clock.install({ time: todayAt(10, 0) });
-  await page.goto('/');
-  await enterMobile(page, '9876543210');
-  await loginWithPassword(page, 'ravi@123');
-  await expectHome(page);
-}
+import { test, expect } from './fixtures';
+import { clockAt, expectHome, homeWithMarketAt, MORNING_STAR, shot, todayAt } from './helpers';
 
 async function back(page: Page) {
   await page.getByRole('button', { name: 'Back' }).last().click();
@@ -41,7 +20,7 @@ test.describe('histories', () => {
     page,
     dev,
   }) => {
-    await signIn(page, dev);
+    await homeWithMarketAt(page, dev, MORNING_STAR, todayAt(10, 0));
     await page.getByTestId('market-card').filter({ hasText: 'MORNING STAR' }).click();
     await page.getByRole('button', { name: 'Single Digit' }).click();
     await page.getByRole('tab', { name: 'EASY MODE' }).click();
@@ -94,7 +73,7 @@ test.describe('histories', () => {
   });
 
   test('a withdrawal shows as Pending, and after approval and a pull as Success', async ({ page, dev }) => {
-    await signIn(page, dev);
+    await homeWithMarketAt(page, dev, MORNING_STAR, todayAt(10, 0));
     const { id } = (await dev.call('withdrawal', {
       userId: '101',
       amount: 600,
@@ -131,7 +110,7 @@ test.describe('histories', () => {
     page,
     dev,
   }) => {
-    await signIn(page, dev);
+    await homeWithMarketAt(page, dev, MORNING_STAR, todayAt(10, 0));
     await openDrawerItem(page, 'MY BIDS');
     await expect(page.getByTestId('bid-history-hub-screen')).toBeVisible();
     await shot(page, 'histories-bid-hub');
@@ -180,7 +159,7 @@ test.describe('histories', () => {
     page,
     dev,
   }) => {
-    await signIn(page, dev);
+    await homeWithMarketAt(page, dev, MORNING_STAR, todayAt(10, 0));
     await dev.call('deposit', { userId: '101', amount: 250 });
     await dev.call('fault', { base: 'a', mode: 'reset' });
     await dev.call('fault', { base: 'b', mode: 'reset' });
@@ -195,7 +174,7 @@ test.describe('histories', () => {
   });
 
   test('the funds hub reaches every screen', async ({ page, dev }) => {
-    await signIn(page, dev);
+    await homeWithMarketAt(page, dev, MORNING_STAR, todayAt(10, 0));
     await openDrawerItem(page, 'FUNDS');
     for (const [card, screen] of [
       ['fund-card-add', page.getByTestId('add-money-screen')],

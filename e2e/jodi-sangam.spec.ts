@@ -1,19 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type DevControl } from './fixtures';
-import { confirmRow, openMarketAt, requestsFor, shot, todayAt } from './helpers';
+import { confirmRow, MORNING_STAR, openMarketAt, requestsFor, shot, todayAt } from './helpers';
 
 // Opens at noon; the journeys start at 10:00 on both clocks. Its id is a JSON number, so a
 // screen that sends it raw and one that turns it into text differ on the wire.
-const MARKET = {
-  id: 41,
-  game_name: 'MORNING STAR',
-  open_time: '12:00:00',
-  close_time: '13:00:00',
-  ot: '12:00 PM',
-  ct: '01:00 PM',
-  result: '***-**-***',
-  days: '',
-};
+const MARKET = { ...MORNING_STAR, id: 41 };
 
 /** Logs in, opens the market and taps the game's tile. */
 async function openGame(page: Page, dev: DevControl, game: string, title: string) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type DevControl } from './fixtures';
-import { enterMobile, expectHome, loginWithPassword, requestsFor, shot } from './helpers';
+import { logInAsRavi, requestsFor, shot } from './helpers';
 
 /** Today at a time of day, local, as the fake's clock control and the page's clock take it. */
 function todayAt(hour: number, minute: number): Date {
@@ -19,10 +19,7 @@ const localText = (d: Date) =>
 async function openHome(page: Page, dev: DevControl) {
   await dev.call('clock', { at: localText(todayAt(10, 0)) });
   await page.clock.install({ time: todayAt(10, 0) });
-  await page.goto('/');
-  await enterMobile(page, '9876543210');
-  await loginWithPassword(page, 'ravi@123');
-  await expectHome(page);
+  await logInAsRavi(page);
 }
 
 const card = (page: Page, name: string) => page.getByTestId('market-card').filter({ hasText: name });

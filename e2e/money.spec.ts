@@ -1,19 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type DevControl } from './fixtures';
 import { CLICK_GPAY_SCRIPT, LINK_SCAN_SCRIPT, QR_SCAN_SCRIPT } from '../src/wallet/paymentPageScripts';
-import { clockAt, enterMobile, expectHome, loginWithPassword, requestsFor, shot, todayAt } from './helpers';
+import { clockAt, expectHome, logInAsRavi, requestsFor, shot, todayAt } from './helpers';
 
 const GATEWAY = [
   { name: 'upi_type', value: 'manual' },
   { name: 'payment_accept', value: 'gateway' },
 ];
-
-async function login(page: Page) {
-  await page.goto('/');
-  await enterMobile(page, '9876543210');
-  await loginWithPassword(page, 'ravi@123');
-  await expectHome(page);
-}
 
 async function openAddMoney(page: Page) {
   await page.getByRole('button', { name: 'ADD MONEY' }).click();
@@ -29,7 +22,7 @@ test.describe('add money', () => {
     dev,
   }) => {
     await dev.call('setSettings', { entries: GATEWAY });
-    await login(page);
+    await logInAsRavi(page);
     await openAddMoney(page);
     await expect(balanceText(page)).toHaveText('₹ 1250');
     await page.getByRole('button', { name: '500', exact: true }).click();
@@ -50,7 +43,7 @@ test.describe('add money', () => {
 
   test("a page's upi link in the browser: the not-installed snack", async ({ page, dev }) => {
     await dev.call('setSettings', { entries: GATEWAY });
-    await login(page);
+    await logInAsRavi(page);
     await openAddMoney(page);
     await page.getByRole('button', { name: '500', exact: true }).click();
     await page.getByRole('button', { name: 'PAY NOW' }).click();
@@ -62,7 +55,7 @@ test.describe('add money', () => {
 
   test('UPI: the green banner and the balance up', async ({ page, dev }) => {
     await dev.call('setMoney', { upiApp: 'paid' });
-    await login(page);
+    await logInAsRavi(page);
     await openAddMoney(page);
     await page.getByLabel('Enter Amount').fill('500');
     await page.getByRole('button', { name: 'PAY NOW' }).click();
@@ -79,7 +72,7 @@ test.describe('add money', () => {
     dev,
   }) => {
     await dev.call('setMoney', { upiApp: 'decline' });
-    await login(page);
+    await logInAsRavi(page);
     await openAddMoney(page);
     await page.getByLabel('Enter Amount').fill('500');
     await page.getByRole('button', { name: 'PAY NOW' }).click();
@@ -93,7 +86,7 @@ test.describe('add money', () => {
 
   test('an amount below the minimum: red border and PAY NOW disabled', async ({ page, dev }) => {
     await dev.call('setMoney', {});
-    await login(page);
+    await logInAsRavi(page);
     await openAddMoney(page);
     await page.getByLabel('Enter Amount').fill('50');
     await expect(page.getByRole('button', { name: 'PAY NOW' })).toBeDisabled();
@@ -115,7 +108,7 @@ test.describe('withdraw', () => {
     dev,
   }) => {
     await pinBoth(page, dev, 12, 0);
-    await login(page);
+    await logInAsRavi(page);
     await page.getByRole('button', { name: 'WITHDRAW' }).click();
     await expect(page.getByTestId('withdraw-screen')).toBeVisible();
     await expect(page.getByTestId('withdraw-open-chip')).toHaveText('OPEN');
@@ -145,7 +138,7 @@ test.describe('withdraw', () => {
 
   test('at 23:00: the closed dialog once', async ({ page, dev }) => {
     await pinBoth(page, dev, 23, 0);
-    await login(page);
+    await logInAsRavi(page);
     await page.getByRole('button', { name: 'WITHDRAW' }).click();
     const dialog = page.getByTestId('withdraw-closed-dialog');
     await expect(dialog).toBeVisible();

@@ -1,26 +1,15 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type DevControl } from './fixtures';
 import {
-  enterMobile,
   expectHome,
-  loginWithPassword,
+  logInAsRavi,
+  MORNING_STAR,
   openMarketAt,
   pref,
   requestsFor,
   shot,
   todayAt,
 } from './helpers';
-
-const MARKET = {
-  id: '41',
-  game_name: 'MORNING STAR',
-  open_time: '12:00:00',
-  close_time: '13:00:00',
-  ot: '12:00 PM',
-  ct: '01:00 PM',
-  result: '***-**-***',
-  days: '',
-};
 
 /**
  * The push set-up has run once it wrote its record; the token sync and the app's listener
@@ -33,13 +22,6 @@ async function pushesReady(page: Page) {
   await page.waitForTimeout(500);
 }
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await enterMobile(page, '9876543210');
-  await loginWithPassword(page, 'ravi@123');
-  await expectHome(page);
-}
-
 const scans = async (dev: DevControl) => (await requestsFor(dev, 'fetch_transaction_history')).length;
 
 test.describe('notifications', () => {
@@ -47,7 +29,7 @@ test.describe('notifications', () => {
     page,
     dev,
   }) => {
-    await openMarketAt(page, dev, MARKET, todayAt(10, 0));
+    await openMarketAt(page, dev, MORNING_STAR, todayAt(10, 0));
     await page.getByRole('button', { name: 'Single Digit' }).click();
     await expect(page.getByText('MORNING STAR - SINGLE ANK')).toBeVisible();
     await page.getByRole('tab', { name: 'EASY MODE' }).click();
@@ -76,7 +58,7 @@ test.describe('notifications', () => {
 
   test('a new win pops at the next scan with confetti, once, even after a reload', async ({ page, dev }) => {
     await page.clock.install({ time: new Date() });
-    await signIn(page);
+    await logInAsRavi(page);
     // The first scan records what exists.
     await page.clock.fastForward(5000);
     await expect.poll(() => pref(page, 'winning_alert_baseline_ready_101')).toBe(true);
@@ -112,7 +94,7 @@ test.describe('notifications', () => {
     page,
     dev,
   }) => {
-    await signIn(page);
+    await logInAsRavi(page);
     await pushesReady(page);
     await dev.call('sendPush', {
       mode: 'foreground',
@@ -156,7 +138,7 @@ test.describe('notifications', () => {
     dev,
   }) => {
     await dev.call('pushScript', { failTopics: [{ kind: 'subscribe', topic: 'Quilbexnew', times: 3 }] });
-    await signIn(page);
+    await logInAsRavi(page);
     await pushesReady(page);
     await page.getByRole('button', { name: 'Notifications', exact: true }).click();
     const card = page.getByTestId('setup-card');

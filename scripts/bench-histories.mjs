@@ -10,7 +10,6 @@
 // - while the list is scrolled to its end with the mouse wheel, the longest task the
 //   browser reports (long tasks are those over 50 ms) and the longest gap between frames.
 // Prints the medians over the runs.
-import { existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -21,7 +20,8 @@ import {
   numberArg,
   phoneContext,
   QUIET_FLAGS,
-  run,
+  ensureBuild,
+  scrollToEnd,
   serve,
   slowDown,
   wantsBuild,
@@ -88,36 +88,7 @@ async function runOnce(browser, url, screen) {
     await page.waitForTimeout(1000);
 
     const list = page.getByTestId('history-list');
-    const box = await list.boundingBox();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const start = await page.evaluate(() => {
-      const w = window;
-      w.__gaps = { last: performance.now(), max: 0, on: true };
-      const tick = (t) => {
-        const g = w.__gaps;
-        if (!g.on) return;
-        g.max = Math.max(g.max, t - g.last);
-        g.last = t;
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-      return performance.now();
-    });
-    for (let i = 0; i < 3000; i++) {
-      if (i % 20 === 0) {
-        const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
-        if (atEnd) break;
-      }
-      await page.mouse.wheel(0, 240);
-      await page.waitForTimeout(16);
-    }
-    await page.waitForTimeout(300);
-    const { longest, gap } = await page.evaluate((from) => {
-      const w = window;
-      w.__gaps.on = false;
-      const during = w.__bench.longTasks.filter(([t, d]) => t + d >= from).map(([, d]) => d);
-      return { longest: during.length ? Math.max(...during) : 0, gap: w.__gaps.max };
-    }, start);
+    const { longest, gap } = await scrollToEnd(page, list, { step: 240, maxWheels: 3000, checkEvery: 20 });
     return { toRows: rows - reply, longest, gap };
   } finally {
     await context.close();
@@ -125,11 +96,7 @@ async function runOnce(browser, url, screen) {
 }
 
 async function main() {
-  if (build || !existsSync(join(appDir, 'index.html'))) {
-    rmSync(appDir, { recursive: true, force: true });
-    console.log('building the app...');
-    await run('node_modules/.bin/vite', ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn']);
-  }
+  await ensureBuild(appDir, build);
   const app = await serve(appDir);
   const browser = await launchChromium(QUIET_FLAGS);
   try {

@@ -9,7 +9,6 @@
 // - while the list is scrolled to its end with the mouse wheel, the longest task the
 //   browser reports (long tasks are those over 50 ms) and the longest gap between frames.
 // Prints the medians over the runs.
-import { existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -21,7 +20,7 @@ import {
   pad,
   phoneContext,
   QUIET_FLAGS,
-  run,
+  ensureBuild,
   scrollToEnd,
   serve,
   slowDown,
@@ -107,11 +106,7 @@ async function runOnce(browser, url) {
 }
 
 async function main() {
-  if (build || !existsSync(join(appDir, 'index.html'))) {
-    rmSync(appDir, { recursive: true, force: true });
-    console.log('building the app...');
-    await run('node_modules/.bin/vite', ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn']);
-  }
+  await ensureBuild(appDir, build);
   const app = await serve(appDir);
   await control(app.url, 'setMarkets', { markets: markets(), listKey: 'result' });
   const browser = await launchChromium(QUIET_FLAGS);

@@ -1,6 +1,8 @@
 // What the browser benchmarks share: building, serving a build from the fake server, a
 // phone-sized Chromium page with a stored session and a slowed CPU, and the figures.
 import { spawn } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
 
@@ -35,6 +37,15 @@ export function run(cmd, argv, env = {}) {
       code === 0 ? resolve() : reject(new Error(`${cmd} ${argv.join(' ')}: ${code}`)),
     );
   });
+}
+
+/** Builds the app into `appDir` when asked, or when no build is there yet. */
+export async function ensureBuild(appDir, build) {
+  if (build || !existsSync(join(appDir, 'index.html'))) {
+    rmSync(appDir, { recursive: true, force: true });
+    console.log('building the app...');
+    await run('node_modules/.bin/vite', ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn']);
+  }
 }
 
 function freePort() {

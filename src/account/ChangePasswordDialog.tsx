@@ -1,135 +1,33 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import DialogContent from '@mui/material/DialogContent';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import LockReset from '@mui/icons-material/LockReset';
-import LockOutlined from '@mui/icons-material/LockOutlined';
-import PinOutlined from '@mui/icons-material/PinOutlined';
-import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { useScreenState } from '../common/screenState';
-import { useRoute } from '../common/navigator/useRoute';
-import { LoginField } from './LoginField';
 import { ChangePasswordController, type ChangePasswordOptions } from './ChangePasswordDialogState';
-
-const DARK = '#202124';
+import { PASSWORD_DIALOG_PAPER_SX, PasswordDialogBody, usePasswordDialogState } from './passwordDialogParts';
 
 /** The dialog's surface: 24 px corners; its content scrolls above the keyboard. */
-export const CHANGE_PASSWORD_PAPER_SX = { borderRadius: '24px', m: 2, width: 'calc(100% - 32px)' } as const;
+export const CHANGE_PASSWORD_PAPER_SX = PASSWORD_DIALOG_PAPER_SX;
+
+const PASSWORD_ATTRS = { autoComplete: 'new-password' };
 
 export interface ChangePasswordDialogProps extends ChangePasswordOptions {
   /** Lets a test reach the dialog's state. */
   onController?(controller: ChangePasswordController): void;
 }
 
-function EyeButton({ shown, label, onToggle }: { shown: boolean; label: string; onToggle(): void }) {
-  return (
-    <IconButton aria-label={label} edge="end" onClick={onToggle}>
-      {shown ? <VisibilityOff /> : <Visibility />}
-    </IconButton>
-  );
-}
-
 /** The password change by SMS code, opened by the profile and the home settings alike. */
 export function ChangePasswordDialog({ onController, ...options }: ChangePasswordDialogProps) {
-  const route = useRoute();
-  const { view, controller } = useScreenState(() => {
-    const c = new ChangePasswordController(route, options);
-    onController?.(c);
-    return c;
-  });
-  const { busy } = view;
+  const { view, controller } = usePasswordDialogState(
+    (route) => new ChangePasswordController(route, options),
+    onController,
+  );
   return (
-    <DialogContent sx={{ px: '22px', py: '24px', textAlign: 'center' }}>
-      <Box
-        sx={{
-          mx: 'auto',
-          width: 64,
-          height: 64,
-          borderRadius: '50%',
-          bgcolor: 'rgba(32,33,36,0.10)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <LockReset sx={{ fontSize: 32, color: DARK }} aria-hidden />
-      </Box>
-      <Typography component="h2" sx={{ mt: '14px', fontSize: 21, fontWeight: 900, color: DARK }}>
-        Change Password
-      </Typography>
-      <Typography sx={{ mt: '6px', fontSize: 14, color: 'rgba(0,0,0,0.54)' }}>
-        {`OTP sent to ${controller.phone}`}
-      </Typography>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', mt: '18px' }}>
-        <LoginField
-          label="OTP"
-          icon={<PinOutlined />}
-          value={view.otp}
-          onChange={(e) => controller.onOtpChanged(e.target.value)}
-          inputAttrs={{ inputMode: 'numeric', autoComplete: 'one-time-code' }}
-        />
-        <LoginField
-          label="New Password"
-          icon={<LockOutlined />}
-          type={view.showNewPassword ? 'text' : 'password'}
-          value={view.newPassword}
-          onChange={(e) => controller.onNewPasswordChanged(e.target.value)}
-          inputAttrs={{ autoComplete: 'new-password' }}
-          suffix={
-            <EyeButton
-              shown={view.showNewPassword}
-              label={view.showNewPassword ? 'Hide new password' : 'Show new password'}
-              onToggle={() => controller.toggleNewPasswordVisibility()}
-            />
-          }
-        />
-        <LoginField
-          label="Confirm Password"
-          icon={<VerifiedUserOutlined />}
-          type={view.showConfirmPassword ? 'text' : 'password'}
-          value={view.confirmPassword}
-          onChange={(e) => controller.onConfirmPasswordChanged(e.target.value)}
-          inputAttrs={{ autoComplete: 'new-password' }}
-          suffix={
-            <EyeButton
-              shown={view.showConfirmPassword}
-              label={view.showConfirmPassword ? 'Hide confirm password' : 'Show confirm password'}
-              onToggle={() => controller.toggleConfirmPasswordVisibility()}
-            />
-          }
-        />
-      </Box>
-      <Box sx={{ display: 'flex', gap: '12px', mt: '22px' }}>
-        <Button
-          variant="outlined"
-          disabled={busy}
-          onClick={() => controller.cancel()}
-          sx={{ flex: 1, height: 46, borderRadius: '12px', color: DARK, borderColor: DARK, fontWeight: 700 }}
-        >
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          aria-label="Update"
-          disabled={busy}
-          onClick={() => void controller.submitPasswordChange()}
-          sx={{
-            flex: 1,
-            height: 46,
-            borderRadius: '12px',
-            bgcolor: DARK,
-            color: '#FFFFFF',
-            fontWeight: 800,
-            '&.Mui-disabled': { bgcolor: 'rgba(32,33,36,0.6)', color: '#FFFFFF' },
-          }}
-        >
-          {busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label="Updating" /> : 'Update'}
-        </Button>
-      </Box>
-    </DialogContent>
+    <PasswordDialogBody
+      view={view}
+      controller={controller}
+      title="Change Password"
+      target={controller.phone}
+      passwordAttrs={PASSWORD_ATTRS}
+      submitText="Update"
+      submitAriaLabel="Update"
+      busyLabel="Updating"
+      onSubmit={() => void controller.submitPasswordChange()}
+    />
   );
 }

@@ -1,28 +1,8 @@
 import type { RouteHandle } from '../common/navigator/navigator';
-import { showErrorSnack } from '../common/navigator/snacks';
-import { ScreenState } from '../common/screenState';
-import { SingleFlight } from '../common/singleFlight';
-import { valueText } from '../api/replies';
-import { codeInput, passwordInput } from './loginRules';
-import { resetInputError, resetPassword, UNABLE_TO_RESET } from './passwordReset';
+import { UNABLE_TO_RESET, type resetPassword } from './passwordReset';
+import { PasswordDialogState, type PasswordDialogView } from './passwordDialogState';
 
-export interface PasswordResetView {
-  otp: string;
-  newPassword: string;
-  confirmPassword: string;
-  showNewPassword: boolean;
-  showConfirmPassword: boolean;
-  busy: boolean;
-}
-
-const INITIAL: PasswordResetView = {
-  otp: '',
-  newPassword: '',
-  confirmPassword: '',
-  showNewPassword: false,
-  showConfirmPassword: false,
-  busy: false,
-};
+export type PasswordResetView = PasswordDialogView;
 
 /** The login screen under the dialog. */
 export interface PasswordResetHost {
@@ -39,77 +19,27 @@ export interface PasswordResetOptions {
 }
 
 /** One opening of the login screen's reset dialog: fresh fields, and "Reset" with its checks. */
-export class PasswordResetDialogState extends ScreenState<PasswordResetView> {
-  private readonly flight = new SingleFlight();
+export class PasswordResetDialogState extends PasswordDialogState {
   readonly mobile: string;
-  private readonly host: PasswordResetHost;
-  private readonly reset: typeof resetPassword;
+  private readonly resetHost: PasswordResetHost;
+  protected readonly refusedText = UNABLE_TO_RESET;
 
   constructor(
-    private readonly dialog: Pick<RouteHandle, 'isMounted' | 'isTop' | 'id' | 'pop'>,
+    dialog: Pick<RouteHandle, 'isMounted' | 'isTop' | 'id' | 'pop'>,
     options: PasswordResetOptions,
   ) {
-    super(INITIAL, dialog);
+    super(dialog, options.mobile, options.host, options.reset);
     this.mobile = options.mobile;
-    this.host = options.host;
-    this.reset = options.reset ?? resetPassword;
-  }
-
-  get current(): PasswordResetView {
-    return this.view;
-  }
-
-  onOtpChanged(typed: string) {
-    this.set({ otp: codeInput(typed) });
-  }
-
-  onNewPasswordChanged(typed: string) {
-    this.set({ newPassword: passwordInput(typed) });
-  }
-
-  onConfirmPasswordChanged(typed: string) {
-    this.set({ confirmPassword: passwordInput(typed) });
-  }
-
-  toggleNewPasswordVisibility() {
-    this.set({ showNewPassword: !this.view.showNewPassword });
-  }
-
-  toggleConfirmPasswordVisibility() {
-    this.set({ showConfirmPassword: !this.view.showConfirmPassword });
-  }
-
-  cancel() {
-    if (this.view.busy) return;
-    if (this.dialog.isMounted()) this.dialog.pop();
+    this.resetHost = options.host;
   }
 
   /** `LoginScreenState.submitPasswordReset`: the checks, then one request per tap. */
   submitPasswordReset(): Promise<boolean> {
-    return this.flight.run(() => this.submit());
+    return this.submitOnce();
   }
 
-  private async submit() {
-    const otp = this.view.otp.trim();
-    const password = this.view.newPassword.trim();
-    const confirmation = this.view.confirmPassword.trim();
-    const inputError = resetInputError(otp, password, confirmation);
-    if (inputError !== null) {
-      showErrorSnack(inputError);
-      return;
-    }
-    this.set({ busy: true });
-    const reply = await this.reset(otp, password, this.mobile);
-    if (!this.host.isMounted()) return;
-    this.set({ busy: false });
-    if (reply.status === true) {
-      // Closed with the back action meanwhile: the login screen is left as it is.
-      if (!this.dialog.isMounted()) return;
-      this.dialog.pop();
-      this.host.showResetSuccessDialog();
-      return;
-    }
-    const msg = reply.msg;
-    showErrorSnack(msg === undefined || msg === null ? UNABLE_TO_RESET : valueText(msg));
+  // The login screen is left as it is when the dialog was closed meanwhile.
+  protected onReset() {
+    this.resetHost.showResetSuccessDialog();
   }
 }

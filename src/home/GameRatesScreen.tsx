@@ -1,15 +1,11 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CasinoRounded from '@mui/icons-material/CasinoRounded';
 import type { JsonMap } from '../api/replies';
-import { navigatorKey } from '../common/navigator/navigator';
 import { useRoute } from '../common/navigator/useRoute';
 import { ScreenState, useScreenState, type ScreenRoute } from '../common/screenState';
+import { CenteredTitleBar } from './CenteredTitleBar';
 import { NO_RATES, fetchGameRates, rateForTen, rateItems, rateName } from './gameRates';
 
 const DARK = '#202124';
@@ -96,29 +92,11 @@ export function GameRatesScreen({ fetch }: { fetch?: typeof fetchGameRates } = {
   const { view } = useScreenState(() => new GameRatesScreenState(route, fetch));
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: '#F2F2F2', display: 'flex', flexDirection: 'column' }}>
-      <AppBar
-        position="sticky"
-        elevation={0}
+      <CenteredTitleBar
+        title="GAME RATES"
         sx={{ background: 'linear-gradient(90deg, #141414 0%, #3B0F5C 100%)', color: '#FFFFFF' }}
-      >
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={() => void navigatorKey.handleBack()}
-            sx={{ color: '#FFFFFF' }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 900, letterSpacing: 1 }}
-          >
-            GAME RATES
-          </Typography>
-          <Box sx={{ width: 36 }} aria-hidden />
-        </Toolbar>
-      </AppBar>
+        end={<Box sx={{ width: 36 }} aria-hidden />}
+      />
       {view.loading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Loading rates" sx={{ color: AMBER }} />

@@ -1,21 +1,18 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import type { JsonMap } from '../api/replies';
-import { navigatorKey } from '../common/navigator/navigator';
 import { useRoute } from '../common/navigator/useRoute';
 import { useScreenState } from '../common/screenState';
 import { platform } from '../platform/platform';
 import { PullToRefreshList } from '../common/PullToRefreshList';
 import { closeText, isLive, openText, timeTableName, type TimeTableMarket } from './timeTable';
+import { CenteredTitleBar } from './CenteredTitleBar';
 import { TimeTableScreenState } from './TimeTableScreenState';
 
 const DARK = '#202124';
@@ -165,22 +162,10 @@ export function TimeTableScreen({ fetch }: { fetch?: () => Promise<JsonMap> } = 
   return (
     <Box sx={{ height: '100dvh', bgcolor: '#F2F2F2', display: 'flex', flexDirection: 'column' }}>
       {pulseStyles}
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: DARK, color: '#FFFFFF' }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={() => void navigatorKey.handleBack()}
-            sx={{ color: '#FFFFFF' }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 900, letterSpacing: 1 }}
-          >
-            TIME TABLE
-          </Typography>
+      <CenteredTitleBar
+        title="TIME TABLE"
+        sx={{ bgcolor: DARK, color: '#FFFFFF' }}
+        end={
           <IconButton
             edge="end"
             aria-label="Refresh"
@@ -189,8 +174,8 @@ export function TimeTableScreen({ fetch }: { fetch?: () => Promise<JsonMap> } = 
           >
             <RefreshRounded />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {view.loading ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

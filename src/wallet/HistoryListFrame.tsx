@@ -218,3 +218,24 @@ export function HistoryListFrame(props: HistoryListFrameProps) {
     </Box>
   );
 }
+
+/** The white disc an empty history shows its icon on. */
+export function EmptyBadge({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        width: 96,
+        height: 96,
+        borderRadius: '50%',
+        bgcolor: '#FFFFFF',
+        boxShadow: '0 4px 14px rgba(0,0,0,0.08)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#9E9E9E',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -17,7 +17,7 @@ import { valueText, type JsonMap } from '../api/replies';
 import { useRoute } from '../common/navigator/useRoute';
 import { useScreenState, type ScreenRoute } from '../common/screenState';
 import { platform } from '../platform/platform';
-import { HistoryListFrame } from './HistoryListFrame';
+import { EmptyBadge, HistoryListFrame } from './HistoryListFrame';
 import { HistoryListState, type HistoryLoad, type HistoryView } from './HistoryListState';
 import { BID_HISTORY_DAYS, pickDay } from './HistoryPickers';
 import { fetchTransactionHistory } from './historyRequests';
@@ -252,21 +252,7 @@ export function EmptyHistory({
       data-testid="history-empty"
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 8 }}
     >
-      <Box
-        sx={{
-          width: 96,
-          height: 96,
-          borderRadius: '50%',
-          bgcolor: '#FFFFFF',
-          boxShadow: '0 4px 14px rgba(0,0,0,0.08)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: '#9E9E9E',
-        }}
-      >
-        {icon}
-      </Box>
+      <EmptyBadge>{icon}</EmptyBadge>
       <Typography sx={{ mt: '18px', fontWeight: 700, color: DARK }}>{title}</Typography>
       {children}
     </Box>

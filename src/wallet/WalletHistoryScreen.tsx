@@ -20,7 +20,7 @@ import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useRoute } from '../common/navigator/useRoute';
 import { useScreenState, type ScreenRoute } from '../common/screenState';
-import { HistoryListFrame } from './HistoryListFrame';
+import { EmptyBadge, HistoryListFrame } from './HistoryListFrame';
 import { HistoryListState, type HistoryLoad, type HistoryView } from './HistoryListState';
 import { fetchTransactionHistory } from './historyRequests';
 import {
@@ -261,20 +261,9 @@ function EmptyPassbook() {
       data-testid="history-empty"
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 8 }}
     >
-      <Box
-        sx={{
-          width: 96,
-          height: 96,
-          borderRadius: '50%',
-          bgcolor: '#FFFFFF',
-          boxShadow: '0 4px 14px rgba(0,0,0,0.08)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <EmptyBadge>
         <ReceiptLongRounded sx={{ fontSize: 48, color: '#9E9E9E' }} aria-hidden />
-      </Box>
+      </EmptyBadge>
       <Typography sx={{ mt: '20px', fontWeight: 700, color: DARK }}>{t('no_transactions_yet')}</Typography>
     </Box>
   );
