@@ -1,12 +1,8 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { showDialog } from '../common/navigator/navigator';
-import { useRoute } from '../common/navigator/useRoute';
+import { AlertDialogBody } from '../common/ui/AlertDialogBody';
 import { isScreenMounted, type ScreenRef } from '../common/screenRef';
 import { readPoints } from './bidRecords';
 import { getMinBet } from './minBet';
@@ -19,49 +15,19 @@ export const MIN_BET_BUTTON = 'OK, I Understand';
 export const minBetLine = (minBet: number) => `Min bet amount is ₹${minBet}`;
 
 function MinBetDialog({ minBet }: { minBet: number }) {
-  const route = useRoute();
   return (
-    <>
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
-        <Box
-          sx={{
-            width: 64,
-            height: 64,
-            borderRadius: '50%',
-            bgcolor: '#F1F1F1',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <WarningAmberRounded sx={{ color: '#FFB300', fontSize: 38 }} />
-        </Box>
-      </Box>
-      <DialogTitle sx={{ fontWeight: 700, textAlign: 'center', pb: 1 }}>{MIN_BET_TITLE}</DialogTitle>
-      <DialogContent sx={{ textAlign: 'center' }}>
-        <Typography sx={{ fontWeight: 600 }}>{minBetLine(minBet)}</Typography>
-        <Typography variant="body2" sx={{ color: '#757575', mt: 1 }}>
-          {MIN_BET_NOTE}
-        </Typography>
-        <Button
-          fullWidth
-          variant="contained"
-          onClick={() => route.pop()}
-          sx={{
-            mt: 2.5,
-            py: 1.25,
-            borderRadius: '12px',
-            bgcolor: '#212121',
-            color: '#FFFFFF',
-            fontWeight: 700,
-            textTransform: 'none',
-            '&:hover': { bgcolor: '#212121' },
-          }}
-        >
-          {MIN_BET_BUTTON}
-        </Button>
-      </DialogContent>
-    </>
+    <AlertDialogBody
+      icon={<WarningAmberRounded sx={{ color: '#FFB300', fontSize: 38 }} />}
+      badgeColor="#F1F1F1"
+      title={MIN_BET_TITLE}
+      buttonLabel={MIN_BET_BUTTON}
+      keepCase
+    >
+      <Typography sx={{ fontWeight: 600 }}>{minBetLine(minBet)}</Typography>
+      <Typography variant="body2" sx={{ color: '#757575', mt: 1 }}>
+        {MIN_BET_NOTE}
+      </Typography>
+    </AlertDialogBody>
   );
 }
 

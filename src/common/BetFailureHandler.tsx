@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -12,6 +11,7 @@ import { navigatorKey, showDialog, type RouteHandle } from './navigator/navigato
 import { useRoute } from './navigator/useRoute';
 import { ERROR_RED } from './navigator/snacks';
 import { canPopRoute, closeDialog } from './ui/routeActions';
+import { AlertDialogBody } from './ui/AlertDialogBody';
 import { betMarketClosed, lastBetMessage } from './betOutcome';
 import { isScreenMounted, type ScreenRef as AnyScreenRef } from './screenRef';
 
@@ -92,48 +92,16 @@ export const TIME_OVER_TITLE = 'Time is Over';
 export const TIME_OVER_TEXT = 'Market session has been closed by server time. You cannot place this bet now.';
 export const TIME_OVER_BUTTON = 'GO TO DASHBOARD';
 
-const DARK_BUTTON = '#212121';
-
 function TimeOverDialog() {
-  const route = useRoute();
   return (
-    <>
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
-        <Box
-          sx={{
-            width: 64,
-            height: 64,
-            borderRadius: '50%',
-            bgcolor: ERROR_RED,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <AccessTimeFilled sx={{ color: '#FFFFFF', fontSize: 36 }} />
-        </Box>
-      </Box>
-      <DialogTitle sx={{ fontWeight: 700, textAlign: 'center', pb: 1 }}>{TIME_OVER_TITLE}</DialogTitle>
-      <DialogContent sx={{ textAlign: 'center' }}>
-        <Typography>{TIME_OVER_TEXT}</Typography>
-        <Button
-          fullWidth
-          variant="contained"
-          onClick={() => route.pop()}
-          sx={{
-            mt: 2.5,
-            py: 1.25,
-            borderRadius: '12px',
-            bgcolor: DARK_BUTTON,
-            color: '#FFFFFF',
-            fontWeight: 700,
-            '&:hover': { bgcolor: DARK_BUTTON },
-          }}
-        >
-          {TIME_OVER_BUTTON}
-        </Button>
-      </DialogContent>
-    </>
+    <AlertDialogBody
+      icon={<AccessTimeFilled sx={{ color: '#FFFFFF', fontSize: 36 }} />}
+      badgeColor={ERROR_RED}
+      title={TIME_OVER_TITLE}
+      buttonLabel={TIME_OVER_BUTTON}
+    >
+      <Typography>{TIME_OVER_TEXT}</Typography>
+    </AlertDialogBody>
   );
 }
 

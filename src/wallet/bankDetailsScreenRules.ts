@@ -1,5 +1,5 @@
 import { inputRule } from '../common/inputRules';
-import type { BankErrors, BankInputRules, BankTexts } from './bankRules';
+import { collectBankErrors, type BankErrors, type BankInputRules, type BankTexts } from './bankRules';
 
 // The full bank screen's own rules; the profile's sheet has different ones (bankDetailsSheetRules).
 
@@ -68,15 +68,12 @@ export function validateAccountNumber(text: string | null | undefined): string |
 }
 
 export function validateScreenForm(texts: BankTexts): BankErrors {
-  const errors: BankErrors = {};
-  const checks = [
+  return collectBankErrors([
     ['holder', validateHolderName(texts.holder)],
     ['ifsc', validateIfsc(texts.ifsc)],
     ['bankName', validateBankName(texts.bankName)],
     ['accountNumber', validateAccountNumber(texts.accountNumber)],
-  ] as const;
-  for (const [field, message] of checks) if (message !== null) errors[field] = message;
-  return errors;
+  ]);
 }
 
 export const bankNameByIfscPrefix: ReadonlyMap<string, string> = new Map([

@@ -1,5 +1,5 @@
 import { inputRule } from '../common/inputRules';
-import type { BankErrors, BankInputRules, BankTexts } from './bankRules';
+import { collectBankErrors, type BankErrors, type BankInputRules, type BankTexts } from './bankRules';
 
 // The profile sheet's own rules: looser than the full screen's in places, stricter in others.
 
@@ -35,15 +35,12 @@ export function validateSheetBankName(text: string | null | undefined): string |
 }
 
 export function validateSheetForm(texts: BankTexts): BankErrors {
-  const errors: BankErrors = {};
-  const checks = [
+  return collectBankErrors([
     ['holder', validateSheetHolder(texts.holder)],
     ['accountNumber', validateSheetAccountNumber(texts.accountNumber)],
     ['ifsc', validateSheetIfsc(texts.ifsc)],
     ['bankName', validateSheetBankName(texts.bankName)],
-  ] as const;
-  for (const [field, message] of checks) if (message !== null) errors[field] = message;
-  return errors;
+  ]);
 }
 
 export const sheetBankNameByIfscPrefix: ReadonlyMap<string, string> = new Map([

@@ -23,3 +23,10 @@ export function bankNameByPrefix(table: ReadonlyMap<string, string>, code: strin
   if (code.length < 4) return null;
   return table.get(code.slice(0, 4)) ?? null;
 }
+
+/** The first message of each field whose check failed; a field that passed has none. */
+export function collectBankErrors(checks: readonly (readonly [BankField, string | null])[]): BankErrors {
+  const errors: BankErrors = {};
+  for (const [field, message] of checks) if (message !== null) errors[field] = message;
+  return errors;
+}
