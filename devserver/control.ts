@@ -11,7 +11,7 @@ function baseOf(body: Record<string, unknown>, op: string) {
 /** Operations tests call over HTTP at /__control/<name> with a JSON body. */
 export const controlOps: Record<string, ControlOp> = {
   reset: (state) => state.reset(),
-  /** `{ base, mode, status?, times?, delayMs? }`; `times` limits it to the next N requests. */
+  /** `{ base, mode, status?, times?, delayMs?, acted? }`; `times` limits it to the next N requests. */
   fault: (state, body) => {
     state.faults[baseOf(body, 'fault')] = parseFault(body);
   },
@@ -31,6 +31,19 @@ export const controlOps: Record<string, ControlOp> = {
     if (Number.isNaN(at)) throw new Error(`clock: cannot read ${String(body.at)}`);
     const offset = at - Date.now();
     state.now = () => new Date(Date.now() + offset);
+  },
+  /**
+   * `{ action, delayMs }`: every request carrying the action key answers `delayMs` late,
+   * on both bases (0 ends it). A slow settings source, for one, while the rest stays quick.
+   */
+  actionDelay: (state, body) => {
+    const action = String(body.action ?? '');
+    const delayMs = Number(body.delayMs);
+    if (action === '' || !Number.isFinite(delayMs) || delayMs < 0) {
+      throw new Error('actionDelay: needs an action and a delay of 0 ms or more');
+    }
+    if (delayMs === 0) state.actionDelays.delete(action);
+    else state.actionDelays.set(action, delayMs);
   },
   requests: (state) => state.requests,
   'clear-requests': (state) => {

@@ -35,6 +35,11 @@ export interface Fault {
   times?: number;
   /** A wait before the fault (or, for `slow`, the normal reply) is answered. */
   delayMs?: number;
+  /**
+   * The PHP script runs before a fault that loses its reply (hang, reset, status, html,
+   * empty): the service did the work, and only the answer never reaches the client.
+   */
+  acted?: boolean;
 }
 
 export const SLOW_DEFAULT_MS = 2000;
@@ -54,7 +59,10 @@ function optionalCount(body: Record<string, unknown>, key: string): number | und
   return v;
 }
 
-/** The control body `{ base, mode, status?, times?, delayMs? }` as a fault, refusing what cannot be meant. */
+/**
+ * The control body `{ base, mode, status?, times?, delayMs?, acted? }` as a fault, refusing
+ * what cannot be meant.
+ */
 export function parseFault(body: Record<string, unknown>): Fault {
   const mode = body.mode ?? 'none';
   if (!FAULT_MODES.includes(mode as FaultMode)) throw new Error(`fault: unknown mode ${String(mode)}`);
@@ -65,6 +73,10 @@ export function parseFault(body: Record<string, unknown>): Fault {
   if (times !== undefined) fault.times = times;
   const delayMs = optionalCount(body, 'delayMs');
   if (delayMs !== undefined) fault.delayMs = delayMs;
+  if (body.acted !== undefined) {
+    if (typeof body.acted !== 'boolean') throw new Error('fault: acted must be true or false');
+    fault.acted = body.acted;
+  }
   return fault;
 }
 

@@ -324,6 +324,20 @@ describe('faults', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(180);
   });
 
+  it('an action answers late on both bases while the others stay quick, until its delay is 0', async () => {
+    await control('actionDelay', { action: 'x', delayMs: 250 });
+    const timed = async (run: () => Promise<unknown>) => {
+      const started = Date.now();
+      await run();
+      return Date.now() - started;
+    };
+    expect(await timed(() => echo('a'))).toBeGreaterThanOrEqual(230);
+    expect(await timed(() => echo('b'))).toBeGreaterThanOrEqual(230);
+    expect(await timed(() => post('__echo.php', [['y', '1']]))).toBeLessThan(200);
+    await control('actionDelay', { action: 'x', delayMs: 0 });
+    expect(await timed(() => echo('a'))).toBeLessThan(200);
+  });
+
   it('a fault for the next N requests ends by itself, on its own base only', async () => {
     await fault({ mode: 'status', status: 500, times: 2 });
     const statuses = [];
@@ -338,6 +352,7 @@ describe('faults', () => {
     ['an unknown base', { base: 'c', mode: 'hang' }],
     ['a count that is not a whole number', { mode: 'status', times: 1.5 }],
     ['a negative delay', { mode: 'slow', delayMs: -1 }],
+    ['an "acted" that is not true or false', { mode: 'reset', acted: 'yes' }],
   ])('refuses %s', async (_n, body) => {
     expect((await fault(body)).status).toBe(400);
   });

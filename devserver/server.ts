@@ -11,6 +11,7 @@ import {
   isBase,
   statusPage,
   type BaseName,
+  type FaultMode,
 } from './faults';
 import { DevState, REPLY_TYPES, type RequestRecord } from './state';
 import { handlerFor, phpFiles } from './routes';
@@ -83,6 +84,9 @@ function latin1Bytes(text: string): Buffer {
   return Buffer.from([...text].map((c) => (c.codePointAt(0)! <= 0xff ? c.codePointAt(0)! : 0x3f)));
 }
 
+/** The faults that answer instead of the script, so an `acted` script's reply is lost. */
+const LOST_REPLY_MODES = new Set<FaultMode>(['hang', 'reset', 'status', 'html', 'empty']);
+
 function send(res: ServerResponse, status: number, body: string | Buffer, type: string) {
   res.writeHead(status, { 'Content-Type': type });
   res.end(body);
@@ -127,11 +131,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     };
     state.requests.push(record);
     const fault = state.takeFault(base);
-    const wait = fault.delayMs ?? (fault.mode === 'slow' ? SLOW_DEFAULT_MS : 0);
+    const actionWait = Math.max(
+      0,
+      ...[...record.form, ...record.query].map(([key]) => state.actionDelays.get(key) ?? 0),
+    );
+    const wait = actionWait + (fault.delayMs ?? (fault.mode === 'slow' ? SLOW_DEFAULT_MS : 0));
     if (wait > 0) {
       await pause(wait);
       if (res.destroyed || req.socket.destroyed) return;
     }
+    if (fault.acted && LOST_REPLY_MODES.has(fault.mode)) answer(file, record, REPLY_TYPES.html);
     switch (fault.mode) {
       case 'hang':
         return; // the socket stays open until the client gives up or the server closes

@@ -40,6 +40,8 @@ export class DevState {
   faults: Record<BaseName, Fault> = { a: { mode: 'none' }, b: { mode: 'none' } };
   replyTypes: Record<BaseName, ReplyType> = { a: 'html', b: 'html' };
   requests: RequestRecord[] = [];
+  /** Actions that answer late, by action key: every request carrying the key waits so long. */
+  actionDelays = new Map<string, number>();
   /** Extra data the feature modules keep, keyed by module name. */
   store = new Map<string, unknown>();
   /** Clock of the fake service; tests may set it (the `clock` control op). */
@@ -57,6 +59,7 @@ export class DevState {
     this.faults = { a: { mode: 'none' }, b: { mode: 'none' } };
     this.replyTypes = { a: 'html', b: 'html' };
     this.requests = [];
+    this.actionDelays.clear();
     this.store.clear();
     this.now = realClock;
   }

@@ -39,6 +39,11 @@ const ctx = withDevServer();
 const control = (name: string, body: Record<string, unknown>) => controlOps[name](ctx.server.state, body);
 const checks = () => ctx.server.state.requests.filter((r) => r.form.some(([k]) => k === 'check_login'));
 const logins = () => ctx.server.state.requests.filter((r) => r.form.some(([k]) => k === 'appuser'));
+// The reset code request carries `check_login` as well; these are the number checks alone.
+const numberChecks = () =>
+  checks().filter(
+    (r) => !r.form.some(([k]) => ['forget_password', 'forgot_password', 'send_otp'].includes(k)),
+  );
 const resetSnacks = () => act(() => snackStore.reset());
 const snackTexts = () =>
   [snackStore.current(), ...snackStore.pending()].filter((s) => s !== null).map((s) => String(s.message));
@@ -385,6 +390,49 @@ describe('one tap, one request', () => {
     expect(c.sent()).toHaveLength(1);
     expect(held.started()).toBe(1);
     expect(app.navigator.routes()).toHaveLength(c.routes);
+  });
+
+  it.each([
+    {
+      what: 'the tenth digit',
+      before: async (user: ReturnType<typeof userEvent.setup>) =>
+        user.type(screen.getByLabelText('Mobile Number'), PASSWORD_USER.mobile),
+      during: async () => act(() => clock.advance(300)),
+      sent: numberChecks,
+    },
+    {
+      what: 'Enter on the number',
+      before: async (user: ReturnType<typeof userEvent.setup>) =>
+        user.type(screen.getByLabelText('Mobile Number'), PASSWORD_USER.mobile),
+      during: enter('Mobile Number'),
+      sent: numberChecks,
+    },
+    {
+      what: 'Enter on the password',
+      before: (user: ReturnType<typeof userEvent.setup>) => enterMobile(user, PASSWORD_USER.mobile),
+      during: async (user: ReturnType<typeof userEvent.setup>) =>
+        user.type(screen.getByLabelText('Password'), `${PASSWORD_USER.password}{Enter}`),
+      sent: logins,
+    },
+    {
+      what: 'the fourth code digit',
+      before: (user: ReturnType<typeof userEvent.setup>) => enterMobile(user, CODE_USER.mobile),
+      during: async (user: ReturnType<typeof userEvent.setup>) =>
+        user.type(await screen.findByLabelText('OTP'), CODE_USER.code),
+      sent: logins,
+    },
+  ])('$what while a reset code is on its way sends nothing beside it', async (c) => {
+    const { user } = await openLogin();
+    await c.before(user);
+    const sentBefore = c.sent().length;
+    const held = holdLoad(loginScreenLoads, 'passwordReset');
+    await user.click(screen.getByRole('button', { name: 'FORGOT PASSWORD?' }));
+    await waitFor(() => expect(held.started()).toBe(1));
+    await c.during(user);
+    expect(c.sent()).toHaveLength(sentBefore);
+    await held.release();
+    await screen.findByText(/OTP sent to/);
+    expect(c.sent()).toHaveLength(sentBefore);
   });
 
   it('the language chip tapped twice opens one language screen', async () => {

@@ -164,6 +164,8 @@ export class LoginScreenController extends ScreenState<LoginView> {
   private async checkMobile() {
     // Continuing by hand makes a pending auto-continue moot; it would only ask again.
     this.cancelDebounce();
+    // A reset code on its way: nothing else goes out beside it.
+    if (this.view.loading) return;
     if (this.view.locked) {
       showErrorSnack(lockMessage(this.view.lockUntil, platform.clock.now()));
       return;
@@ -337,6 +339,7 @@ export class LoginScreenController extends ScreenState<LoginView> {
   }
 
   private async sendLogin() {
+    if (this.view.loading) return;
     const now = platform.clock.now();
     if (this.view.locked) {
       showErrorSnack(lockMessage(this.view.lockUntil, now));

@@ -7,6 +7,11 @@ import { postWithFallback } from './transport';
 
 export const USER_SUSPENDED = 'USER_SUSPENDED';
 
+/** Whether a balance answer says the account is suspended; it is then no balance to show. */
+export function isSuspendedBalance(balance: string): boolean {
+  return balance === USER_SUSPENDED;
+}
+
 const REUSE_SECONDS = 5;
 
 /** Before the first balance or dashboard reply the balance is unknown: the empty text. */

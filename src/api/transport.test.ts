@@ -1,5 +1,9 @@
 // @vitest-environment node
+import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
+import { NotConnectedError } from '../platform/http/http';
+import { RefusingHttp } from '../platform/http/http.fake';
+import { installPlatform } from '../platform/platform';
 import { withDevServer } from '../test/devserver';
 import {
   ApiBaseUrls,
@@ -14,6 +18,7 @@ import {
   baseUrlsInOrder,
   decodeBody,
   getWithFallback,
+  OutcomeUnknownError,
   postToPreferredBase,
   postWithFallback,
 } from './transport';
@@ -167,6 +172,79 @@ describe('postWithFallback', () => {
   });
 });
 
+/** A local address nothing listens on: connecting to it is refused. */
+async function closedPortBase(): Promise<string> {
+  const probe = createServer();
+  await new Promise<void>((ok) => probe.listen(0, '127.0.0.1', ok));
+  const { port } = probe.address() as { port: number };
+  await new Promise((ok) => probe.close(ok));
+  return `http://127.0.0.1:${port}/a/`;
+}
+
+describe('a request sent at most once', () => {
+  const served = () => ctx.server.state.requests.map((r) => r.base);
+
+  it.each<[string, () => Promise<void> | void, { served: string[]; answered: boolean; status?: number }]>([
+    ['a time-out', () => fault('a', { mode: 'hang' }), { served: ['a'], answered: false }],
+    [
+      'a connection dropped after sending',
+      () => fault('a', { mode: 'reset' }),
+      { served: ['a'], answered: false },
+    ],
+    [
+      'a 500',
+      () => fault('a', { mode: 'status', status: 500 }),
+      { served: ['a'], answered: false, status: 500 },
+    ],
+    [
+      'a 404',
+      () => fault('a', { mode: 'status', status: 404 }),
+      { served: ['a'], answered: false, status: 404 },
+    ],
+    [
+      'a preferred base never connected to',
+      () => void installPlatform({ http: new RefusingHttp().refuse(ctx.server.base('a')) }),
+      { served: ['b'], answered: true },
+    ],
+    [
+      // fetch fails the same way whether or not the request left, so it never moves on.
+      'a browser fetch that could not connect',
+      async () => setBaseUrls(await closedPortBase(), ctx.server.base('b')),
+      { served: [], answered: false },
+    ],
+  ])('after %s', async (_name, arrange, want) => {
+    await arrange();
+    const outcome = await postWithFallback('__echo.php', { amount: '500' }, { atMostOnce: true }).then(
+      (res) => res,
+      (e: unknown) => e,
+    );
+    expect(served()).toEqual(want.served);
+    if (want.answered) {
+      expect(outcome).toMatchObject({ statusCode: 200 });
+      return;
+    }
+    expect(outcome).toBeInstanceOf(OutcomeUnknownError);
+    expect((outcome as OutcomeUnknownError).response?.statusCode).toBe(want.status);
+  });
+
+  it('fails plainly, not as an unknown outcome, when no base could be connected to', async () => {
+    const http = new RefusingHttp().refuse(ctx.server.base('a')).refuse(ctx.server.base('b'));
+    installPlatform({ http });
+    const pending = postWithFallback('__echo.php', {}, { atMostOnce: true });
+    await expect(pending).rejects.toThrow('API unavailable: ConnectException: Failed to connect');
+    await expect(pending).rejects.not.toBeInstanceOf(OutcomeUnknownError);
+    expect(http.asked.map((url) => url.startsWith(ctx.server.base('b')))).toEqual([false, true]);
+    expect(served()).toEqual([]);
+  });
+
+  it('tries a base with no usable URL as never asked', async () => {
+    setBaseUrls('no base here', ctx.server.base('b'));
+    const res = await postWithFallback('__echo.php', {}, { atMostOnce: true });
+    expect(res.statusCode).toBe(200);
+    expect(served()).toEqual(['b']);
+  });
+});
+
 describe('getWithFallback', () => {
   it('sends the query and falls back the same way', async () => {
     fault('a', { mode: 'status', status: 502 });
@@ -189,6 +267,21 @@ describe('postToPreferredBase', () => {
   it('fails on a time-out', async () => {
     fault('a', { mode: 'hang' });
     await expect(postToPreferredBase('__echo.php', {})).rejects.toThrow(/TimeoutException/);
+  });
+
+  it.each<[string, () => void, unknown]>([
+    ['a time-out', () => fault('a', { mode: 'hang' }), OutcomeUnknownError],
+    ['a dropped connection', () => fault('a', { mode: 'reset' }), OutcomeUnknownError],
+    [
+      'a base never connected to',
+      () => void installPlatform({ http: new RefusingHttp().refuse(ctx.server.base('a')) }),
+      NotConnectedError,
+    ],
+  ])('says whether the request may have reached the base after %s', async (_n, arrange, kind) => {
+    arrange();
+    const failure = await postToPreferredBase('__echo.php', {}).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(kind);
+    expect(ctx.server.state.requests.filter((r) => r.base === 'b')).toEqual([]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { platform } from '../platform/platform';
-import type { HttpRequest } from '../platform/http/http';
+import { NotConnectedError, type HttpRequest } from '../platform/http/http';
 import { ApiBaseUrls, encodeForm, joinBaseUrl, normalizeBaseUrl, type FormMap } from './baseUrls';
-import { TimeoutError, withTimeout } from './timeout';
+import { withTimeout } from './timeout';
 
 export interface ApiResponse {
   statusCode: number;
@@ -71,10 +71,25 @@ async function sendOnce(request: Omit<HttpRequest, 'signal'>, limitMs: number): 
 
 export interface FallbackOptions {
   /**
-   * A try that got no answer in time ends the request with its `TimeoutError`: the server
-   * may have acted on it, so the next base must not be asked to do it again.
+   * For a request that moves money: once a try may have reached a base (any status, a
+   * time-out, a dropped connection, any error not known to come before sending) the request
+   * ends there with an `OutcomeUnknownError`, so no server is asked to do it twice. Only a
+   * try that never connected moves on to the next base.
    */
-  stopAfterTimeout?: boolean;
+  atMostOnce?: boolean;
+}
+
+/**
+ * A request that may have reached a server without a usable answer: whether the server
+ * acted on it is not known. `response` is the answer when it was a status outside 2xx.
+ */
+export class OutcomeUnknownError extends Error {
+  readonly response?: ApiResponse;
+  constructor(message: string, options: { cause?: unknown; response?: ApiResponse }) {
+    super(message, { cause: options.cause });
+    this.name = 'OutcomeUnknownError';
+    this.response = options.response;
+  }
 }
 
 async function withFallback(
@@ -83,16 +98,31 @@ async function withFallback(
 ): Promise<ApiResponse> {
   let lastFailure = 'null';
   for (const base of baseUrlsInOrder()) {
+    let request: Omit<HttpRequest, 'signal'>;
     try {
-      const res = await sendOnce(build(base), transportLimits.tryTimeoutMs);
-      if (res.statusCode >= 200 && res.statusCode <= 299) {
-        ApiBaseUrls.lastWorkingBaseUrl = base;
-        return res;
-      }
-      lastFailure = String(res.statusCode);
+      request = build(base);
     } catch (e) {
-      if (options.stopAfterTimeout && e instanceof TimeoutError) throw e;
+      // A base that gives no URL was never asked.
       lastFailure = errorText(e);
+      continue;
+    }
+    let res: ApiResponse;
+    try {
+      res = await sendOnce(request, transportLimits.tryTimeoutMs);
+    } catch (e) {
+      lastFailure = errorText(e);
+      if (options.atMostOnce && !(e instanceof NotConnectedError)) {
+        throw new OutcomeUnknownError(`API unavailable: ${lastFailure}`, { cause: e });
+      }
+      continue;
+    }
+    if (res.statusCode >= 200 && res.statusCode <= 299) {
+      ApiBaseUrls.lastWorkingBaseUrl = base;
+      return res;
+    }
+    lastFailure = String(res.statusCode);
+    if (options.atMostOnce) {
+      throw new OutcomeUnknownError(`API unavailable: ${lastFailure}`, { response: res });
     }
   }
   throw new Error(`API unavailable: ${lastFailure}`);
@@ -121,17 +151,21 @@ export function getWithFallback(pathAndQuery: string): Promise<ApiResponse> {
 
 /**
  * One try on the preferred base, whatever status it answers with. Without a usable
- * preferred base it fails (a rejected promise, never a throw) and sends nothing.
+ * preferred base it fails (a rejected promise, never a throw) and sends nothing. A try that
+ * may have reached the base and got no answer fails with an `OutcomeUnknownError`.
  */
 export async function postToPreferredBase(file: string, form: FormMap): Promise<ApiResponse> {
   if (normalizeBaseUrl(ApiBaseUrls.preferredBaseUrl) === '') throw new Error('No preferred base URL');
-  return sendOnce(
-    {
-      method: 'POST',
-      url: joinBaseUrl(ApiBaseUrls.preferredBaseUrl, file).toString(),
-      body: encodeForm(form),
-      contentType: FORM_TYPE,
-    },
-    transportLimits.tryTimeoutMs,
-  );
+  const request: Omit<HttpRequest, 'signal'> = {
+    method: 'POST',
+    url: joinBaseUrl(ApiBaseUrls.preferredBaseUrl, file).toString(),
+    body: encodeForm(form),
+    contentType: FORM_TYPE,
+  };
+  try {
+    return await sendOnce(request, transportLimits.tryTimeoutMs);
+  } catch (e) {
+    if (e instanceof NotConnectedError) throw e;
+    throw new OutcomeUnknownError(errorText(e), { cause: e });
+  }
 }

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { initI18n } from '../common/i18n';
+import { loadOverlayParts } from '../common/navigator/NavigatorHost';
 import { systemBackButton, type BackButtonSource } from '../platform/device/backButton';
 import { installPlatform, platform, type Platform } from '../platform/platform';
 import { selectPlatform } from '../platform/select';
@@ -74,7 +75,13 @@ export async function startApp({
       <RootApp
         backButton={backButton ?? systemBackButton()}
         firstScreen={await firstScreen}
-        onFirstScreen={() => afterFirstPaint(afterFirstScreen)}
+        onFirstScreen={() =>
+          afterFirstPaint(() => {
+            // The first dialog then opens at the tap that asks for it, not a fetch later.
+            loadOverlayParts().catch(() => undefined);
+            afterFirstScreen();
+          })
+        }
         // On the phone the web view applies the system text scale, already clamped.
         textScale={native ? null : undefined}
       />

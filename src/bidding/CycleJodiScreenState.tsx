@@ -7,17 +7,15 @@ import { showDialog } from '../common/navigator/navigator';
 import { showErrorSnack, showSnack } from '../common/navigator/snacks';
 import { useRoute } from '../common/navigator/useRoute';
 import type { ScreenRoute } from '../common/screenState';
-import { SingleFlight } from '../common/singleFlight';
-import { digitsOnly } from '../common/inputRules';
+import { digitsOnly, pointsOnly } from '../common/inputRules';
 import type { MarketRecord } from '../home/dashboard';
 import { platform } from '../platform/platform';
 import type { BidEntryRecord, BidRequestRecord } from './bidRecords';
-import { walletWhole } from './frame/frameSteps';
+import { clearIfHolding, walletWhole } from './frame/frameSteps';
 import { buildFrameRequest, frameLook, type GameFrameConfig } from './frame/gameFrameConfig';
 import { generateJodis } from './jodiGenerators';
 import { ListGameScreenState } from './frame/ListGameScreenState';
 import { blurFields } from './frame/GameScreenParts';
-import { checkPointsField } from './MinBetGuard';
 import { PointsField } from './pointsField';
 
 export const GENERATE_FIRST = 'Please generate bids first!';
@@ -49,8 +47,7 @@ export class CycleJodiScreenState extends ListGameScreenState<BidEntryRecord> {
 
   readonly openField = new PointsField(digitsOnly());
   readonly closeField = new PointsField(digitsOnly());
-  readonly pointsField = new PointsField(digitsOnly());
-  private readonly generateFlight = new SingleFlight();
+  readonly pointsField = new PointsField(pointsOnly());
 
   constructor(route: ScreenRoute, market: MarketRecord) {
     super({ bids: [] }, route, market, cycleJodiConfig);
@@ -62,23 +59,28 @@ export class CycleJodiScreenState extends ListGameScreenState<BidEntryRecord> {
 
   /** "GENERATE JODIS". */
   generateJodis(): Promise<boolean> {
-    return this.generateFlight.run(async () => {
-      const texts = () => [this.openField.text, this.closeField.text, this.pointsField.text] as const;
-      const press = generateJodis(...texts(), this.view.bids);
-      if (!press.ok) {
-        showErrorSnack(press.error);
-        return;
-      }
-      if (!(await checkPointsField(this, this.pointsField, this.pointsField)) || !this.shown) return;
-      const after = generateJodis(...texts(), this.view.bids);
-      if (!after.ok) return;
-      if (after.added > 0) this.setBids(after.rows);
-      // Emptied also when every jodi was listed already, without a word.
-      this.openField.clear();
-      this.closeField.clear();
-      this.pointsField.clear();
-      blurFields();
-    });
+    return this.queueAdd(
+      () => [this.openField.text, this.closeField.text, this.pointsField.text] as const,
+      async (texts) => {
+        const [open, close, points] = texts;
+        const press = generateJodis(open, close, points, this.view.bids);
+        if (!press.ok) {
+          showErrorSnack(press.error);
+          return;
+        }
+        if (!(await this.checkTappedPoints(this.pointsField, points)) || !this.mounted) return;
+        const after = generateJodis(open, close, points, this.view.bids);
+        if (!after.ok) return;
+        if (after.added > 0) this.setBids(after.rows);
+        // Emptied also when every jodi was listed already, without a word.
+        const cleared = [
+          clearIfHolding(this.openField, open),
+          clearIfHolding(this.closeField, close),
+          clearIfHolding(this.pointsField, points),
+        ].every(Boolean);
+        if (cleared) blurFields();
+      },
+    );
   }
 
   submit(): Promise<boolean> {

@@ -1,13 +1,11 @@
 import { showSnack } from '../common/navigator/snacks';
 import type { ScreenRoute } from '../common/screenState';
-import { SingleFlight } from '../common/singleFlight';
-import { digitsOnly } from '../common/inputRules';
+import { pointsOnly } from '../common/inputRules';
 import type { MarketRecord } from '../home/dashboard';
 import type { BidEntryRecord } from './bidRecords';
 import { buildFrameRequest, frameLook, type GameFrameConfig } from './frame/gameFrameConfig';
 import { addDigitJodis } from './jodiGenerators';
 import { ListGameScreenState } from './frame/ListGameScreenState';
-import { checkPointsField } from './MinBetGuard';
 import { PointsField } from './pointsField';
 
 /** The digit buttons, in the order they are shown. */
@@ -36,8 +34,7 @@ export const digitBasedJodiConfig: GameFrameConfig = {
 export class DigitBasedJodiScreenState extends ListGameScreenState<BidEntryRecord> {
   static readonly addDigitJodis = addDigitJodis;
 
-  readonly pointsField = new PointsField(digitsOnly(5));
-  private readonly addFlight = new SingleFlight();
+  readonly pointsField = new PointsField(pointsOnly(5));
 
   constructor(route: ScreenRoute, market: MarketRecord) {
     super({ bids: [] }, route, market, digitBasedJodiConfig);
@@ -47,19 +44,22 @@ export class DigitBasedJodiScreenState extends ListGameScreenState<BidEntryRecor
     return [this.pointsField];
   }
 
-  /** Digit button d: its ten jodis with the typed points; listed jodis are skipped. */
+  /** Digit button d: its ten jodis with the points typed at the tap; listed jodis are skipped. */
   addDigitJodis(digit: string): Promise<boolean> {
-    return this.addFlight.run(async () => {
-      const press = addDigitJodis(digit, this.pointsField.text, this.view.bids);
-      if (!press.ok) {
-        showSnack({ message: press.error });
-        return;
-      }
-      if (!(await checkPointsField(this, this.pointsField, this.pointsField)) || !this.shown) return;
-      // The points field keeps its text, so the next digit can be tapped at once.
-      const after = addDigitJodis(digit, this.pointsField.text, this.view.bids);
-      if (after.ok && after.added > 0) this.setBids(after.rows);
-    });
+    return this.queueAdd(
+      () => this.pointsField.text,
+      async (points) => {
+        const press = addDigitJodis(digit, points, this.view.bids);
+        if (!press.ok) {
+          showSnack({ message: press.error });
+          return;
+        }
+        if (!(await this.checkTappedPoints(this.pointsField, points)) || !this.mounted) return;
+        // The points field keeps its text, so the next digit can be tapped at once.
+        const after = addDigitJodis(digit, points, this.view.bids);
+        if (after.ok && after.added > 0) this.setBids(after.rows);
+      },
+    );
   }
 
   submit(): Promise<boolean> {

@@ -1,13 +1,11 @@
 import { showSnack } from '../common/navigator/snacks';
 import type { ScreenRoute } from '../common/screenState';
-import { SingleFlight } from '../common/singleFlight';
-import { digitsOnly } from '../common/inputRules';
+import { digitsOnly, pointsOnly } from '../common/inputRules';
 import type { MarketRecord } from '../home/dashboard';
 import { buildFullSangamRequest } from './bidRecords';
-import { walletWhole } from './frame/frameSteps';
+import { clearIfHolding, walletWhole } from './frame/frameSteps';
 import { frameLook, type GameFrameConfig } from './frame/gameFrameConfig';
 import { ClosableListGameScreenState, type ClosableListView } from './frame/ListGameScreenState';
-import { checkPointsField } from './MinBetGuard';
 import { allPanas, panaStartsWithTyped, panaTag, type PanaKind } from './pana/panaTables';
 import { PointsField } from './pointsField';
 import { addFullSangamBid, panaFieldTyped, type FullSangamEntryRecord } from './sangamRows';
@@ -57,8 +55,7 @@ export class FullSangamScreenState extends ClosableListGameScreenState<
 
   readonly openField = new PointsField(digitsOnly(3));
   readonly closeField = new PointsField(digitsOnly(3));
-  readonly pointsField = new PointsField(digitsOnly());
-  private readonly addFlight = new SingleFlight();
+  readonly pointsField = new PointsField(pointsOnly());
 
   constructor(route: ScreenRoute, market: MarketRecord) {
     super(
@@ -104,29 +101,33 @@ export class FullSangamScreenState extends ClosableListGameScreenState<
 
   /** "ADD TO LIST". */
   addBid(): Promise<boolean> {
-    return this.addFlight.run(async () => {
-      if (this.view.closed) return;
-      const texts = () => ({
+    return this.queueAdd(
+      () => ({
         openPana: this.openField.text,
         closePana: this.closeField.text,
         points: this.pointsField.text,
-      });
-      const press = addFullSangamBid(texts(), this.view.bids);
-      if (!press.ok) {
-        showSnack({ message: press.error });
-        return;
-      }
-      if (!(await checkPointsField(this, this.pointsField, this.pointsField)) || !this.shown) return;
-      const after = addFullSangamBid(texts(), this.view.bids);
-      if (!after.ok) return;
-      this.setBids(after.rows);
-      this.openField.clear();
-      this.closeField.clear();
-      this.pointsField.clear();
-      // The clears above offered every pana again; after an add nothing is offered.
-      this.set({ suggestions: NONE, openTag: '', closeTag: '', openValid: true, closeValid: true });
-      this.openField.requestFocus();
-    });
+      }),
+      async (texts) => {
+        if (this.view.closed) return;
+        const press = addFullSangamBid(texts, this.view.bids);
+        if (!press.ok) {
+          showSnack({ message: press.error });
+          return;
+        }
+        if (!(await this.checkTappedPoints(this.pointsField, texts.points)) || !this.mounted) return;
+        const after = addFullSangamBid(texts, this.view.bids);
+        if (!after.ok) return;
+        this.setBids(after.rows);
+        const cleared = [
+          clearIfHolding(this.openField, texts.openPana),
+          clearIfHolding(this.closeField, texts.closePana),
+          clearIfHolding(this.pointsField, texts.points),
+        ].every(Boolean);
+        // A cleared field offered every pana again; after an add nothing is offered.
+        this.set({ suggestions: NONE });
+        if (cleared && this.shown) this.openField.requestFocus();
+      },
+    );
   }
 
   /** "SUBMIT NOW". */

@@ -1,12 +1,11 @@
 import { showSnack } from '../common/navigator/snacks';
 import type { ScreenRoute } from '../common/screenState';
-import { SingleFlight } from '../common/singleFlight';
-import { digitsOnly } from '../common/inputRules';
+import { digitsOnly, pointsOnly } from '../common/inputRules';
 import type { MarketRecord } from '../home/dashboard';
 import { buildHalfSangamARequest, buildHalfSangamBRequest } from './bidRecords';
 import { frameLook, type GameFrameConfig } from './frame/gameFrameConfig';
 import { ClosableListGameScreenState, type ClosableListView } from './frame/ListGameScreenState';
-import { checkPointsField } from './MinBetGuard';
+import { clearIfHolding } from './frame/frameSteps';
 import { allPanas, type PanaKind } from './pana/panaTables';
 import { PointsField } from './pointsField';
 import {
@@ -59,8 +58,7 @@ abstract class HalfSangamScreenState<F extends HalfSangamForm> extends ClosableL
   readonly firstField: PointsField;
   /** A: "Close Ank"; B: "Close Pana". */
   readonly secondField: PointsField;
-  readonly pointsField = new PointsField(digitsOnly());
-  private readonly addFlight = new SingleFlight();
+  readonly pointsField = new PointsField(pointsOnly());
 
   protected constructor(
     readonly form: F,
@@ -110,29 +108,29 @@ abstract class HalfSangamScreenState<F extends HalfSangamForm> extends ClosableL
 
   /** "ADD COMBINATION". */
   addBid(): Promise<boolean> {
-    return this.addFlight.run(async () => {
-      if (this.view.closed) return;
-      const texts = () => ({
-        pana: this.panaField.text,
-        ank: this.ankField.text,
-        points: this.pointsField.text,
-      });
-      const press = addHalfSangamBid<F>(this.form, texts(), this.view.bids);
-      if (!press.ok) {
-        if ('invalidPana' in press) this.set({ panaValid: false });
-        showSnack({ message: press.error });
-        return;
-      }
-      if (!(await checkPointsField(this, this.pointsField, this.pointsField)) || !this.shown) return;
-      const after = addHalfSangamBid<F>(this.form, texts(), this.view.bids);
-      if (!after.ok) return;
-      this.setBids(after.rows);
-      this.firstField.clear();
-      this.secondField.clear();
-      this.pointsField.clear();
-      this.set({ suggestions: NONE, tag: '', panaValid: true });
-      this.firstField.requestFocus();
-    });
+    return this.queueAdd(
+      () => ({ pana: this.panaField.text, ank: this.ankField.text, points: this.pointsField.text }),
+      async (texts) => {
+        if (this.view.closed) return;
+        const press = addHalfSangamBid<F>(this.form, texts, this.view.bids);
+        if (!press.ok) {
+          if ('invalidPana' in press) this.set({ panaValid: false });
+          showSnack({ message: press.error });
+          return;
+        }
+        if (!(await this.checkTappedPoints(this.pointsField, texts.points)) || !this.mounted) return;
+        const after = addHalfSangamBid<F>(this.form, texts, this.view.bids);
+        if (!after.ok) return;
+        this.setBids(after.rows);
+        const cleared = [
+          clearIfHolding(this.panaField, texts.pana),
+          clearIfHolding(this.ankField, texts.ank),
+          clearIfHolding(this.pointsField, texts.points),
+        ].every(Boolean);
+        this.set({ suggestions: NONE });
+        if (cleared && this.shown) this.firstField.requestFocus();
+      },
+    );
   }
 
   submit(): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { showErrorSnack, showSnack } from '../common/navigator/snacks';
 import type { ScreenRoute } from '../common/screenState';
-import { digitsOnly } from '../common/inputRules';
+import { digitsOnly, pointsOnly } from '../common/inputRules';
 import type { MarketRecord } from '../home/dashboard';
 import { platform } from '../platform/platform';
 import type { BidEntryRecord, BidRequestRecord } from './bidRecords';
@@ -55,7 +55,7 @@ export function jodiDigitConfig(market: MarketRecord): GameFrameConfig {
       ],
       submitLabel: 'SUBMIT BET',
     },
-    submit: { gameLabel: 'Jodi Digit' },
+    submit: { gameLabel: 'Jodi Digit', marketNameFallback: 'JODI' },
     // The market id goes out exactly as the market holds it.
     place: {
       wallet: 'whole',
@@ -89,9 +89,9 @@ export class JodiDigitScreenState extends GameScreenState<JodiDigitView> {
   static readonly jodiTyped = jodiTyped;
 
   readonly jodiField = new PointsField(digitsOnly(2));
-  readonly pointsField = new PointsField(digitsOnly());
+  readonly pointsField = new PointsField(pointsOnly());
   /** SPECIAL MODE: cell n holds the points on the jodi n, 00 to 99. */
-  readonly cells: readonly PointsField[] = CELLS.map(() => new PointsField(digitsOnly()));
+  readonly cells: readonly PointsField[] = CELLS.map(() => new PointsField(pointsOnly()));
   /** The grid's cells, keyed by their two digits; the same list for the screen's life. */
   readonly gridCells: readonly PointsGridCell[] = this.cells.map((field, n) => ({
     key: String(n).padStart(2, '0'),
@@ -127,6 +127,7 @@ export class JodiDigitScreenState extends GameScreenState<JodiDigitView> {
   }
 
   selectTab(tab: ModeTab) {
+    if (!this.editable) return;
     if (tab !== this.view.tab) this.set({ tab });
   }
 
@@ -146,6 +147,7 @@ export class JodiDigitScreenState extends GameScreenState<JodiDigitView> {
 
   /** The add button: no minimum check here (the field's focus loss has its own) and no repeat test. */
   addBid() {
+    if (!this.editable) return;
     if (this.closed) {
       showErrorSnack(MARKET_CLOSED_MESSAGE);
       return;
@@ -161,6 +163,7 @@ export class JodiDigitScreenState extends GameScreenState<JodiDigitView> {
   }
 
   removeBidAt(index: number) {
+    if (!this.editable) return;
     this.set({ bids: this.view.bids.filter((_, i) => i !== index) });
   }
 

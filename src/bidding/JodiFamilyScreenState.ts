@@ -1,13 +1,12 @@
 import { showSnack } from '../common/navigator/snacks';
 import type { ScreenRoute } from '../common/screenState';
-import { SingleFlight } from '../common/singleFlight';
-import { digitsOnly } from '../common/inputRules';
+import { digitsOnly, pointsOnly } from '../common/inputRules';
 import type { MarketRecord } from '../home/dashboard';
 import type { BidEntryRecord } from './bidRecords';
 import { buildFrameRequest, frameLook, type GameFrameConfig } from './frame/gameFrameConfig';
 import { addFamily } from './jodiGenerators';
 import { ClosableListGameScreenState, type ClosableListView } from './frame/ListGameScreenState';
-import { checkPointsField } from './MinBetGuard';
+import { clearIfHolding } from './frame/frameSteps';
 import { PointsField } from './pointsField';
 import { cutDigit } from './pana/panaTables';
 import { blurFields } from './frame/GameScreenParts';
@@ -39,8 +38,7 @@ export class JodiFamilyScreenState extends ClosableListGameScreenState<BidEntryR
   static readonly cutDigit = cutDigit;
 
   readonly jodiField = new PointsField(digitsOnly(2));
-  readonly pointsField = new PointsField(digitsOnly(5));
-  private readonly addFlight = new SingleFlight();
+  readonly pointsField = new PointsField(pointsOnly(5));
 
   constructor(route: ScreenRoute, market: MarketRecord) {
     super({ bids: [], closed: false }, route, market, jodiFamilyConfig);
@@ -57,25 +55,27 @@ export class JodiFamilyScreenState extends ClosableListGameScreenState<BidEntryR
 
   /** "Add Jodi Family". */
   addFamily(): Promise<boolean> {
-    return this.addFlight.run(async () => {
-      if (this.view.closed) return;
-      const press = addFamily(this.jodiField.text, this.pointsField.text, this.view.bids);
-      if (!press.ok) {
-        showSnack({ message: press.error });
-        return;
-      }
-      if (!(await checkPointsField(this, this.pointsField, this.pointsField)) || !this.shown) return;
-      const after = addFamily(this.jodiField.text, this.pointsField.text, this.view.bids);
-      if (!after.ok) return;
-      if (after.added === 0) {
-        showSnack({ message: after.message ?? '' });
-        return;
-      }
-      this.setBids(after.rows);
-      this.jodiField.clear();
-      this.pointsField.clear();
-      blurFields();
-    });
+    return this.queueAdd(
+      () => ({ jodi: this.jodiField.text, points: this.pointsField.text }),
+      async ({ jodi, points }) => {
+        if (this.view.closed) return;
+        const press = addFamily(jodi, points, this.view.bids);
+        if (!press.ok) {
+          showSnack({ message: press.error });
+          return;
+        }
+        if (!(await this.checkTappedPoints(this.pointsField, points)) || !this.mounted) return;
+        const after = addFamily(jodi, points, this.view.bids);
+        if (!after.ok) return;
+        if (after.added === 0) {
+          showSnack({ message: after.message ?? '' });
+          return;
+        }
+        this.setBids(after.rows);
+        const cleared = clearIfHolding(this.jodiField, jodi) && clearIfHolding(this.pointsField, points);
+        if (cleared) blurFields();
+      },
+    );
   }
 
   submit(): Promise<boolean> {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { navigatorKey } from '../common/navigator/navigator';
 import { CycleJodiScreen } from './CycleJodiScreen';
@@ -77,6 +78,17 @@ describe('Jodi Digit', () => {
     await act(() => kit.clock.advance(2000));
     fireEvent.click(screen.getByRole('tab', { name: 'EASY MODE', hidden: true }));
     expect(rows()).toHaveLength(0);
+  });
+
+  it.each([
+    ['neither game_name nor name', {}, 'JODI'],
+    ['only a name', { name: 'Night Star' }, 'NIGHT STAR'],
+  ])('names the market in its confirm dialog with %s', async (_case, names, shown) => {
+    const { game_name: _none, ...market } = MARKET;
+    await openGameScreen(kit, JodiDigitScreen, { ...market, ...names });
+    type('Points on 05', '10');
+    const dialog = await openConfirm('SUBMIT BET');
+    expect(within(dialog).getByRole('heading', { level: 2 })).toHaveTextContent(new RegExp(`^${shown}$`));
   });
 
   it('offers the ten jodis of a typed digit and lists the same jodi twice', async () => {
@@ -281,7 +293,7 @@ describe('Digit Based Jodi', () => {
     await openGameScreen(kit, DigitBasedJodiScreen);
     fireEvent.click(button('Digit 4'));
     await waitFor(() => expect(snack()).toHaveTextContent('Pehle Points dalo!'));
-    type('Points', '12a34567');
+    type('Points', '12 34567');
     expect(input('Points')).toHaveValue('12345');
   });
 
@@ -311,5 +323,26 @@ describe('Digit Based Jodi', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Submit Bet' }));
     await waitFor(() => expect(snack()).toHaveTextContent('Insufficient Balance! Wallet: ₹99.50'));
     expect(kit.betPosts()).toHaveLength(0);
+  });
+});
+
+describe('a points field given a text it refuses', () => {
+  it.each([
+    ['the points input', DigitBasedJodiScreen, 'Points'],
+    ['a grid cell', JodiDigitScreen, 'Points on 05'],
+  ])('%s keeps its points when "12.5" or "-50" is pasted', async (_wiring, Screen, label) => {
+    const user = userEvent.setup();
+    await openGameScreen(kit, Screen);
+    await user.type(input(label), '4 0');
+    expect(input(label)).toHaveValue('40');
+    await user.clear(input(label));
+    await user.paste('12.5');
+    expect(input(label)).toHaveValue('');
+    await user.type(input(label), '40');
+    await user.paste('12.5');
+    expect(input(label)).toHaveValue('40');
+    await user.tripleClick(input(label));
+    await user.paste('-50');
+    expect(input(label)).toHaveValue('40');
   });
 });

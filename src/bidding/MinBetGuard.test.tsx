@@ -56,7 +56,8 @@ describe('MinBetGuard.checkAmount with the minimum 10', () => {
         ok = await MinBetGuard.checkAmount(game, amount, { controller: field, focus: field, clear: true });
       });
       expect(ok).toBe(true);
-      expect(field.text).toBe(amount.replace(/[^0-9]/g, ''));
+      // A points field refuses a text with anything but digits, and keeps it otherwise.
+      expect(field.text).toBe(/^[0-9]*$/.test(amount) ? amount : '');
       expect(minBetDialog()).toBeNull();
     },
   );

@@ -86,10 +86,20 @@ async function checkAmount(
   return false;
 }
 
-/** The focus-loss check of a points field; its answer is not used. */
+/**
+ * The focus-loss check of a points field; its answer is not used. A refused amount empties
+ * the field only while it still holds it: the player may have typed on during the check.
+ */
 function onPointsFocusChange(screen: ScreenRef, controller: PointsController, focus: PointsFocusNode) {
   if (focus.hasFocus) return;
-  void checkAmount(screen, controller.text, { focus, controller, clear: true });
+  const text = controller.text;
+  const held: PointsController = {
+    text,
+    clear: () => {
+      if (controller.text === text) controller.clear();
+    },
+  };
+  void checkAmount(screen, text, { focus, controller: held, clear: true });
 }
 
 /** Checks the field each time it loses the focus; returns the undo for the screen's dispose. */

@@ -14,6 +14,7 @@ export function RedJodiScreen({ market }: { market: MarketRecord }) {
   return (
     <GameScreenFrame
       config={state.config}
+      busy={view.submitting}
       title={state.title}
       walletText={view.walletText}
       headerEnd={<InfoBox>OPEN</InfoBox>}

@@ -68,6 +68,7 @@ describe('Full Sangam', () => {
     await openGameScreen(kit, FullSangamScreen);
     type('Open Pana', '1a2b34');
     expect(input('Open Pana')).toHaveValue('123');
+    type('Points', '13');
     type('Points', '1e3');
     expect(input('Points')).toHaveValue('13');
   });

@@ -217,6 +217,87 @@ describe('the frame through Single Digit', () => {
   });
 });
 
+describe('adds read at the tap, and a submission as confirmed', () => {
+  const input = (label: string) => screen.getByLabelText(label, { selector: 'input' }) as HTMLInputElement;
+  const listed = () => rows().map((r) => r.textContent);
+
+  it('lists adds tapped while the minimum loads, in order, each with what it read', async () => {
+    const settings = holdRequests('fetch_settings2');
+    await openScreen();
+    fireEvent.click(screen.getByRole('tab', { name: 'EASY MODE', hidden: true }));
+    type('Ank', '4');
+    type('Points', '50');
+    fireEvent.click(button('Add bid'));
+    type('Ank', '7');
+    type('Points', '100');
+    fireEvent.click(button('Add bid'));
+    type('Ank', '1');
+    fireEvent.click(button('+10'));
+    type('Ank', '9');
+    type('Points', '30');
+    await waitFor(() => expect(settings.waiting()).toBe(1));
+    expect(rows()).toHaveLength(0);
+    settings.release();
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(listed()).toEqual([
+      expect.stringContaining('₹10'),
+      expect.stringContaining('₹100'),
+      expect.stringContaining('₹50'),
+    ]);
+    // The last ank and points were typed after every add had read its own: they stay.
+    expect([input('Ank').value, input('Points').value]).toEqual(['9', '30']);
+  });
+
+  it('empties a refused amount only while the field still shows it', async () => {
+    const settings = holdRequests('fetch_settings2');
+    await openScreen();
+    fireEvent.click(screen.getByRole('tab', { name: 'EASY MODE', hidden: true }));
+    type('Ank', '3');
+    type('Points', '5');
+    fireEvent.click(button('Add bid'));
+    type('Points', '25');
+    settings.release();
+    await screen.findByText('Minimum Bet Required');
+    expect(rows()).toHaveLength(0);
+    expect(input('Points').value).toBe('25');
+  });
+
+  it('refuses points too long to read, rather than listing a bid that counts 0', async () => {
+    await openScreen();
+    fireEvent.click(screen.getByRole('tab', { name: 'EASY MODE', hidden: true }));
+    type('Ank', '2');
+    type('Points', '1234567890123456');
+    fireEvent.click(button('Add bid'));
+    await waitFor(() => expect(snack()).toHaveTextContent('Please enter amount!'));
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('takes no edit from SUBMIT on, and "Submit Bet" sends what the dialog showed, also beneath a popup', async () => {
+    const app = await openScreen();
+    await addEasyBids([
+      ['4', '50'],
+      ['7', '70'],
+    ]);
+    const dialog = await openConfirm();
+    expect(confirmRows(dialog)['Total Bids']).toBe('2');
+    // Taps that reach the screen behind the dialog (a delete, an add, the other tab) do nothing.
+    fireEvent.click(screen.getAllByRole('button', { name: /delete/i, hidden: true })[0]);
+    type('Ank', '5');
+    type('Points', '20');
+    fireEvent.click(button('Add bid'));
+    fireEvent.click(screen.getByRole('tab', { name: 'SPECIAL MODE', hidden: true }));
+    expect(rows()).toHaveLength(2);
+    expect(screen.getByTestId('game-screen').querySelector('[inert]')).not.toBeNull();
+    act(() => {
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Submit Bet' }));
+      // A push's popup opens in the same moment.
+      void app.navigator.showDialog(() => <p>Result declared</p>);
+    });
+    await waitFor(() => expect(betPosts()).toHaveLength(1));
+    expect((sentBids() as { number: string }[]).map((b) => b.number)).toEqual(['7', '4']);
+  });
+});
+
 describe('Single Digit', () => {
   it('counts and sends on SPECIAL MODE only the fields above 0, with the id as the market holds it', async () => {
     await ctx.control('setMarkets', { markets: [{ ...MARKET, id: 31 }] });

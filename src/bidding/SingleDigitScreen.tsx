@@ -28,6 +28,7 @@ export function SingleDigitScreen({ market }: { market: MarketRecord }) {
   return (
     <GameScreenFrame
       config={state.config}
+      busy={view.submitting}
       title={state.title}
       walletText={view.walletText}
       beforeHeader={<ModeTabs value={view.tab} onChange={(tab) => state.selectTab(tab)} />}

@@ -10,15 +10,20 @@ import { ERROR_RED, SUCCESS_GREEN, showSnack } from '../common/navigator/snacks'
 import { showDialog } from '../common/navigator/navigator';
 import { useRoute } from '../common/navigator/useRoute';
 import type { ScreenRoute } from '../common/screenState';
-import { SingleFlight } from '../common/singleFlight';
-import { digitsOnly } from '../common/inputRules';
+import { digitsOnly, pointsOnly } from '../common/inputRules';
 import type { MarketRecord } from '../home/dashboard';
 import type { BidEntryRecord, BidRequestRecord } from './bidRecords';
-import { readPoints } from './bidRecords';
+import { isPointsTooLong, readPoints } from './bidRecords';
 import { GameScreenState, type GameFrameView, type Placement } from './frame/GameScreenState';
-import { addControllerPoints, removeRowsBelowMin, sumBidPoints, walletWhole } from './frame/frameSteps';
+import {
+  addControllerPoints,
+  clearIfHolding,
+  removeRowsBelowMin,
+  sumBidPoints,
+  walletWhole,
+} from './frame/frameSteps';
 import type { GameFrameConfig } from './frame/gameFrameConfig';
-import { MinBetGuard, checkPointsField } from './MinBetGuard';
+import { MinBetGuard } from './MinBetGuard';
 import { PointsField } from './pointsField';
 import { EASY_MODE, SPECIAL_MODE, type ModeTab } from './frame/modeTabs';
 
@@ -73,9 +78,8 @@ const EVEN = [0, 2, 4, 6, 8];
  */
 export class SingleDigitScreenState extends GameScreenState<SingleDigitView> {
   readonly ankField = new PointsField(digitsOnly(1));
-  readonly pointsField = new PointsField(digitsOnly());
-  readonly digitFields: readonly PointsField[] = DIGITS.map(() => new PointsField(digitsOnly()));
-  private readonly addFlight = new SingleFlight();
+  readonly pointsField = new PointsField(pointsOnly());
+  readonly digitFields: readonly PointsField[] = DIGITS.map(() => new PointsField(pointsOnly()));
 
   constructor(route: ScreenRoute, market: MarketRecord) {
     super(
@@ -109,7 +113,7 @@ export class SingleDigitScreenState extends GameScreenState<SingleDigitView> {
   /** The session dropdown's change. */
   async changeSession(value: string | null | undefined) {
     const { session, openSessionOver } = this.view;
-    if (!value || value === session) return;
+    if (!value || value === session || !this.editable) return;
     if (value !== 'OPEN' && value !== 'CLOSE') return;
     if (openSessionOver && value === 'OPEN') return;
     if (!this.hasEntries()) {
@@ -132,10 +136,11 @@ export class SingleDigitScreenState extends GameScreenState<SingleDigitView> {
   // --- Tabs and SPECIAL MODE ---------------------------------------------------------------
 
   selectTab(tab: ModeTab) {
-    if (tab !== this.view.tab) this.set({ tab });
+    if (tab !== this.view.tab && this.editable) this.set({ tab });
   }
 
   async quickFill(mode: FillMode) {
+    if (!this.editable) return;
     if (mode === 'CLEAR') {
       this.digitFields.forEach((f) => f.clear());
       return;
@@ -144,14 +149,14 @@ export class SingleDigitScreenState extends GameScreenState<SingleDigitView> {
     // Nothing typed fills nothing, rather than emptying the fields.
     if (text === undefined || text === '') return;
     if (!(await MinBetGuard.checkAmount(this, text))) return;
-    if (!this.shown) return;
+    if (!this.shown || !this.editable) return;
     const targets = mode === 'ALL' ? DIGITS : mode === 'ODD' ? ODD : EVEN;
     for (const digit of targets) this.digitFields[digit].setText(text);
   }
 
   /** The "Enter Amount" dialog: the typed text, or undefined. */
   askFillAmount(): Promise<string | undefined> {
-    const field = new PointsField(digitsOnly());
+    const field = new PointsField(pointsOnly());
     return showDialog<string>(() => <FillAmountDialog field={field} />, { name: 'fillAmount' });
   }
 
@@ -163,31 +168,46 @@ export class SingleDigitScreenState extends GameScreenState<SingleDigitView> {
 
   // --- EASY MODE ----------------------------------------------------------------------
 
-  /** The add button, the keyboard's done action, and the quick chips (with `preset`). */
+  /**
+   * The add button, the keyboard's done action, and the quick chips (with `preset`). The ank,
+   * the points and the session are read at the tap; the fields are emptied afterwards only
+   * while they still hold what was read.
+   */
   addBid(preset?: string): Promise<boolean> {
-    return this.addFlight.run(async () => {
-      const ank = this.ankField.text.trim();
-      const points = preset ?? this.pointsField.text.trim();
-      if (ank === '') {
-        showSnack({ message: ENTER_ANK_FIRST });
-        this.ankField.requestFocus();
-        return;
-      }
-      if (points === '') return;
-      const accepted =
-        preset === undefined
-          ? await checkPointsField(this, this.pointsField, this.pointsField)
-          : await MinBetGuard.checkAmount(this, preset);
-      if (!accepted || !this.shown) return;
-      const row: BidEntryRecord = { number: ank, price: points, openclose: this.view.session.toLowerCase() };
-      this.set({ bids: [row, ...this.view.bids] });
-      this.ankField.clear();
-      this.pointsField.clear();
-      this.ankField.requestFocus();
-    });
+    return this.queueAdd(
+      () => ({
+        ank: this.ankField.text.trim(),
+        typed: this.pointsField.text.trim(),
+        session: this.view.session,
+      }),
+      async ({ ank, typed, session }) => {
+        const points = preset ?? typed;
+        if (ank === '') {
+          showSnack({ message: ENTER_ANK_FIRST });
+          this.ankField.requestFocus();
+          return;
+        }
+        if (points === '') return;
+        if (isPointsTooLong(points)) {
+          showSnack({ message: ENTER_AMOUNT });
+          return;
+        }
+        const accepted =
+          preset === undefined
+            ? await this.checkTappedPoints(this.pointsField, points)
+            : await MinBetGuard.checkAmount(this, preset);
+        if (!accepted || !this.mounted) return;
+        const row: BidEntryRecord = { number: ank, price: points, openclose: session.toLowerCase() };
+        this.set({ bids: [row, ...this.view.bids] });
+        clearIfHolding(this.ankField, ank);
+        clearIfHolding(this.pointsField, typed);
+        if (this.shown) this.ankField.requestFocus();
+      },
+    );
   }
 
   removeBidAt(index: number) {
+    if (!this.editable) return;
     this.set({ bids: this.view.bids.filter((_, i) => i !== index) });
   }
 

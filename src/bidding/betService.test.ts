@@ -8,6 +8,7 @@ import { config } from '../platform/config/config';
 import { FakeClock } from '../platform/clock/clock.fake';
 import type { CapturingLog } from '../platform/log/log';
 import { installPlatform, platform } from '../platform/platform';
+import { RefusingHttp } from '../platform/http/http.fake';
 import { withDevServer } from '../test/devserver';
 import { BetMessages, BetService, judgePlaceBetsReply } from './betService';
 import {
@@ -52,6 +53,24 @@ describe('judging the place-bets reply', () => {
     [200, '{"status":false,"error":"Insufficient balance"}', false, 'Insufficient balance', false],
     [200, '{"status":false,"msg":"<html><body>oops</body></html>"}', false, BetMessages.serverBusy, false],
     [200, `{"status":false,"msg":"${'x'.repeat(181)}"}`, false, BetMessages.serverBusy, false],
+    // Flags decide alone: each one present must be truthy; its key name is no yes.
+    [200, '{"success":"no","msg":"Insufficient balance"}', false, 'Insufficient balance', false],
+    [200, '{"status":true,"success":false}', false, PRESET, false],
+    [200, '{"status":null,"msg":"Bet placed successfully"}', false, 'Bet placed successfully', false],
+    [200, '{"status":"failed","result":"yes"}', false, PRESET, false],
+    [200, '{"success":"error","msg":"Try later"}', false, 'Try later', false],
+    [200, '{"status":"","msg":"success"}', false, 'success', false],
+    [200, '{"success":"no","msg":"Time is over"}', false, TIME, true],
+    [200, '{"success":"no","code":"USER_SUSPENDED"}', false, BetMessages.suspended, false],
+    [200, '{"success":"success"}', true, PRESET, false],
+    [200, '{"status":1,"success":"true","msg":"Limit reached"}', true, PRESET, false],
+    [200, '{"status":true,"code":"TIME_OVER"}', true, PRESET, false],
+    // Without flags only the values are read, nested ones too, never the keys.
+    [200, '{"result":"yes"}', true, PRESET, false],
+    [200, '{"data":{"bids":[{"note":"Success"}]}}', true, PRESET, false],
+    [200, '{"yesterday_total":5}', false, PRESET, false],
+    [200, '{"success_count":0,"msg":"Limit reached"}', false, 'Limit reached', false],
+    [200, '{"code":"USER_SUSPENDED","msg":"success"}', false, BetMessages.suspended, false],
     // Bodies that are no JSON map.
     [200, ' NO ', false, TIME, true],
     [200, 'Sorry, time is over', false, TIME, true],
@@ -59,6 +78,8 @@ describe('judging the place-bets reply', () => {
     [200, '<html><body>Bad Gateway</body></html>', false, PRESET, false],
     [200, '', false, PRESET, false],
     [200, '["yes"]', true, PRESET, false],
+    [200, '"success"', true, PRESET, false],
+    [200, '[{"status":true}]', false, PRESET, false],
   ])('%i %j: placed %s, %j, flag %s', (statusCode, body, placed, message, flag) => {
     let shown: string = PRESET;
     let closed = false;
@@ -235,19 +256,31 @@ describe('the base a bet is sent to', () => {
     expect(betRequests().map((r) => r.base)).toEqual(['a']);
   });
 
-  it.each([
-    ['an error status', { mode: 'status', status: 500 }],
-    ['a dropped connection', { mode: 'reset' }],
-  ])('hands the bet to the backup after %s', async (_name, fault) => {
-    control('fault', { base: 'a', ...fault });
-    expect((await place([single('5', '10')])).placed).toBe(true);
-    expect(betRequests().map((r) => r.base)).toEqual(['a', 'b']);
+  // The preferred base takes the bet and the reply is lost: a resend would place it twice.
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    ['a time-out', { mode: 'hang' }, BetMessages.timedOut, true],
+    ['a dropped connection', { mode: 'reset' }, BetMessages.timedOut, true],
+    ['an error status', { mode: 'status', status: 500 }, BetMessages.serverError, false],
+  ])('keeps a bet that may have been taken on its base after %s', async (_name, fault, message, unknown) => {
+    control('fault', { base: 'a', acted: true, ...fault });
+    expect(await place([single('5', '10')])).toEqual({
+      placed: false,
+      message,
+      closed: false,
+      timedOut: unknown,
+    });
+    expect(betRequests().map((r) => r.base)).toEqual(['a']);
     expect(keptBids()).toHaveLength(1);
   });
 
-  it('keeps the preset message when no base answers', async () => {
-    control('fault', { base: 'a', mode: 'status', status: 503 });
-    control('fault', { base: 'b', mode: 'reset' });
+  it('hands the bet to the backup when the preferred base could not be connected to', async () => {
+    installPlatform({ http: new RefusingHttp().refuse(ctx.server.base('a')) });
+    expect((await place([single('5', '10')])).placed).toBe(true);
+    expect(betRequests().map((r) => r.base)).toEqual(['b']);
+  });
+
+  it('keeps the preset message when no base can be connected to', async () => {
+    installPlatform({ http: new RefusingHttp().refuse(ctx.server.base('a')).refuse(ctx.server.base('b')) });
     expect(await place([single('5', '10')])).toEqual({
       placed: false,
       message: BetMessages.preset,

@@ -5,10 +5,10 @@ import {
   sanitizeServerMessage,
   valueText,
   type JsonMap,
+  type JsonValue,
 } from '../api/replies';
 import { readUserToken } from '../api/sessionPrefs';
-import { TimeoutError } from '../api/timeout';
-import { logError, postWithFallback, type ApiResponse } from '../api/transport';
+import { logError, OutcomeUnknownError, postWithFallback, type ApiResponse } from '../api/transport';
 import { loadTodayDashboardCache } from '../home/dashboard';
 import { MarketAvailability } from '../home/marketAvailability';
 import { config } from '../platform/config/config';
@@ -54,29 +54,53 @@ export async function isMarketOpenToday(
   return true;
 }
 
-/** A status or success the server set to false in any of its spellings. */
-function isFalseFlag(value: unknown): boolean {
-  if (value === false || value === 0) return true;
-  if (typeof value !== 'string') return false;
-  const t = value.trim().toLowerCase();
-  return t === 'false' || t === '0';
-}
-
 const REFUSAL_CODES = ['USER_SUSPENDED', 'TIME_OVER'];
-
-/** A JSON reply that says plainly the bet was refused: only its fields decide, never its wording. */
-function isExplicitRefusal(map: JsonMap | null): boolean {
-  if (!map) return false;
-  return (
-    isFalseFlag(map.status) ||
-    isFalseFlag(map.success) ||
-    REFUSAL_CODES.includes(asText(map.code).toUpperCase())
-  );
-}
+const FLAG_KEYS = ['status', 'success'] as const;
 
 // "yes" as a word of its own; "success" at a word's start ("successfully", not "unsuccessful").
 const YES_WORD = /(?<!\p{L})yes(?!\p{L})/u;
 const SUCCESS_WORD = /(?<!\p{L})success/u;
+
+function saysPlaced(text: string): boolean {
+  const lower = text.toLowerCase();
+  return YES_WORD.test(lower) || SUCCESS_WORD.test(lower);
+}
+
+/** Whether any value of a reply, however deep, says placed; key names never count. */
+function anyValueSaysPlaced(value: JsonValue): boolean {
+  if (typeof value === 'string') return saysPlaced(value);
+  if (Array.isArray(value)) return value.some(anyValueSaysPlaced);
+  if (isJsonMap(value)) return Object.values(value).some(anyValueSaysPlaced);
+  return false;
+}
+
+/**
+ * A map with a status or success flag is decided by its flags alone, every one present
+ * truthy: a "msg" reading "placed successfully" beside a false flag is still a refusal.
+ * Without flags, a refusal code wins, then the wording of its values.
+ */
+function isPlacedMap(map: JsonMap): boolean {
+  const flags = FLAG_KEYS.filter((key) => Object.hasOwn(map, key));
+  if (flags.length > 0) return flags.every((key) => isTruthy(map[key]));
+  if (REFUSAL_CODES.includes(asText(map.code).toUpperCase())) return false;
+  return anyValueSaysPlaced(map);
+}
+
+/** Reports why a refusing map said no; the preset stays when it gives no reason. */
+function reportRefusal(map: JsonMap, report: BetReport) {
+  const code = asText(map.code).toUpperCase();
+  if (code === 'USER_SUSPENDED') {
+    report.message(BetMessages.suspended);
+    return;
+  }
+  const message = asText(map.msg ?? map.message ?? map.error);
+  if (code === 'TIME_OVER' || message.toLowerCase().includes('time is over')) {
+    report.marketClosed(true);
+    report.message(BetMessages.timeIsOver);
+    return;
+  }
+  if (message.trim() !== '') report.message(sanitizeServerMessage(message, BetMessages.serverBusy));
+}
 
 /** Judges the place-bets reply: true when the bet was placed; a refusal reports why. */
 export function judgePlaceBetsReply(response: ApiResponse, report: BetReport): boolean {
@@ -86,35 +110,17 @@ export function judgePlaceBetsReply(response: ApiResponse, report: BetReport): b
   }
   const body = response.body;
   const map = decodeJsonMap(body);
-  if (!isExplicitRefusal(map)) {
-    const lower = body.toLowerCase();
-    if (YES_WORD.test(lower) || SUCCESS_WORD.test(lower)) return true;
-  }
-  if (!map) {
-    if (body.toLowerCase().includes('time is over') || body.toLowerCase().trim() === 'no') {
-      report.marketClosed(true);
-      report.message(BetMessages.timeIsOver);
-    }
+  if (map) {
+    if (isPlacedMap(map)) return true;
+    reportRefusal(map, report);
     return false;
   }
-  if (isTruthy(map.status) || isTruthy(map.success)) return true;
-  const code = asText(map.code).toUpperCase();
-  if (code === 'USER_SUSPENDED') {
-    report.message(BetMessages.suspended);
-    return false;
-  }
-  if (code === 'TIME_OVER') {
+  if (saysPlaced(body)) return true;
+  const lower = body.toLowerCase();
+  if (lower.includes('time is over') || lower.trim() === 'no') {
     report.marketClosed(true);
     report.message(BetMessages.timeIsOver);
-    return false;
   }
-  const message = asText(map.msg ?? map.message ?? map.error);
-  if (message.toLowerCase().includes('time is over')) {
-    report.marketClosed(true);
-    report.message(BetMessages.timeIsOver);
-    return false;
-  }
-  if (message.trim() !== '') report.message(sanitizeServerMessage(message, BetMessages.serverBusy));
   return false;
 }
 
@@ -147,14 +153,16 @@ async function placeBets(
     }
     // The form holds the client token, the player's token and the bids: it is never logged.
     const form = buildPlaceBetsForm(config.clientToken, userToken, copies);
-    const response = await postWithFallback('user_play.php', form, { stopAfterTimeout: true });
+    const response = await postWithFallback('user_play.php', form, { atMostOnce: true });
     return judgePlaceBetsReply(response, report);
   } catch (e) {
-    if (e instanceof TimeoutError) {
+    logError('Place bets failed', e instanceof Error ? e.message : 'unknown error', undefined, 'BetService');
+    if (e instanceof OutcomeUnknownError) {
+      // An error status is judged as a reply; no answer at all leaves the bet unknown.
+      if (e.response) return judgePlaceBetsReply(e.response, report);
       report.message(BetMessages.timedOut);
       report.timedOut?.(true);
     }
-    logError('Place bets failed', e instanceof Error ? e.message : 'unknown error', undefined, 'BetService');
     return false;
   }
 }

@@ -237,3 +237,11 @@ export function readWholeNumber(value: unknown): number {
 
 /** Points are read the one way every whole amount is. */
 export const readPoints = readWholeNumber;
+
+/**
+ * Points typed with more digits than a number holds exactly: listed, they would read as 0
+ * and be left out of the bet without a word, so an add refuses them.
+ */
+export function isPointsTooLong(text: string): boolean {
+  return /^[0-9]{16,}$/.test(text.trim());
+}

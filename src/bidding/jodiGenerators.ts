@@ -5,7 +5,13 @@
  * before its rows are kept), the fields and the focus.
  */
 import type { MarketRecord } from '../home/dashboard';
-import { type BidEntryRecord, type BidRequestRecord, marketIdText, readPoints } from './bidRecords';
+import {
+  type BidEntryRecord,
+  type BidRequestRecord,
+  isPointsTooLong,
+  marketIdText,
+  readPoints,
+} from './bidRecords';
 import { cutDigit } from './pana/panaTables';
 
 /**
@@ -57,7 +63,7 @@ export function addDigitJodis(
   bids: readonly BidEntryRecord[],
 ): PressOutcome<BidEntryRecord> {
   const points = pointsText.trim();
-  if (points === '') return refused('Pehle Points dalo!');
+  if (points === '' || isPointsTooLong(points)) return refused('Pehle Points dalo!');
   if (!isDigit(digit)) return pressed(bids, bids, 0);
   const rows = freshRows(
     DIGITS.map((j) => digit + j),
@@ -109,7 +115,8 @@ export function generateJodis(
   const open = openText.trim();
   const close = closeText.trim();
   const points = pointsText.trim();
-  if (open === '' || close === '' || points === '') return refused('Ank aur Points bharna zaruri hai!');
+  if (open === '' || close === '' || points === '' || isPointsTooLong(points))
+    return refused('Ank aur Points bharna zaruri hai!');
   const anks = (text: string) => [...new Set(Array.from(text).filter(isDigit))];
   const closeAnks = anks(close);
   const rows = freshRows(

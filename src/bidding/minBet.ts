@@ -1,18 +1,32 @@
 import { fetchSettings } from '../api/settings';
 import { isJsonMap, valueText } from '../api/replies';
+import { platform } from '../platform/platform';
 import { readPoints } from './bidRecords';
 
 const DEFAULT_MIN_BET = 1;
+/** After a failed read, checks answer at once for this long instead of each waiting on the server. */
+export const MIN_BET_RETRY_AFTER_MS = 30_000;
 
 let cached: number | null = null;
+let reading: Promise<number> | null = null;
+let failedAt: number | null = null;
 
 /** The minimum bet once a settings read has given it; null before that. */
 export function cachedMinBet(): number | null {
   return cached;
 }
 
+function inQuietSpell(): boolean {
+  if (failedAt === null) return false;
+  const since = platform.clock.now() - failedAt;
+  // A clock set back must not stretch the spell.
+  return since >= 0 && since < MIN_BET_RETRY_AFTER_MS;
+}
+
 export function resetMinBetForTests() {
   cached = null;
+  reading = null;
+  failedAt = null;
 }
 
 /** A whole number in digits only; "10.00" or "ten" is not one. */
@@ -44,14 +58,27 @@ export async function fetchMinBet(): Promise<number> {
 }
 
 /**
- * The minimum bet, read once per run. A failed read (an empty settings list) is not kept,
- * so the next check asks the server again instead of holding 1 until a restart.
+ * The minimum bet, read once per run; callers at the same moment share one read. A failed
+ * read (an empty settings list) is not kept: checks answer 1 at once for the next 30 s,
+ * then the first check after asks the server again, so a server that is down costs one
+ * wait per spell instead of one per tap, and never holds 1 until a restart.
  */
-export async function getMinBet(): Promise<number> {
-  if (cached !== null) return cached;
-  const { minBet, answered } = await readMinBet();
-  if (answered) cached = minBet;
-  return minBet;
+export function getMinBet(): Promise<number> {
+  if (cached !== null) return Promise.resolve(cached);
+  if (reading) return reading;
+  if (inQuietSpell()) return Promise.resolve(DEFAULT_MIN_BET);
+  const read: Promise<number> = readMinBet()
+    .catch(() => ({ minBet: DEFAULT_MIN_BET, answered: false }))
+    .then(({ minBet, answered }) => {
+      // A reset while this was out (tests) leaves the state it made alone.
+      if (reading !== read) return minBet;
+      reading = null;
+      if (answered) cached = minBet;
+      failedAt = answered ? null : platform.clock.now();
+      return minBet;
+    });
+  reading = read;
+  return read;
 }
 
 /** The amount of a request or row: `price`, else `bidamount`, else "0". */

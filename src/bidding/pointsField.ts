@@ -1,4 +1,4 @@
-import { applyInputRule, digitsOnly, type InputRule } from '../common/inputRules';
+import { applyInputRule, pointsOnly, type InputRule } from '../common/inputRules';
 
 /** What the minimum-bet guard reads and clears of a points field. */
 export interface PointsController {
@@ -26,15 +26,16 @@ export class PointsField implements PointsController, PointsFocusNode {
   private readonly textListeners = new Set<() => void>();
   private readonly focusListeners = new Set<() => void>();
 
-  constructor(private readonly rule: InputRule = digitsOnly()) {}
+  /** A points field unless given the rule of a number field (ank, jodi, pana). */
+  constructor(private readonly rule: InputRule = pointsOnly()) {}
 
   get text(): string {
     return this.value;
   }
 
-  /** Takes a typed or pasted text: refused characters dropped, then cut to length. */
+  /** Takes a typed or pasted text through the field's rule; a refused text leaves it as it was. */
   setText(raw: string) {
-    const next = applyInputRule(raw, this.rule);
+    const next = applyInputRule(raw, this.rule, this.value);
     if (next === this.value) return;
     this.value = next;
     for (const l of [...this.textListeners]) l();

@@ -228,6 +228,7 @@ describe('BetFailureHandler.handleBetFailure', () => {
     ['Bet Failed. Server Error.'],
     ['Server Error. Please try again.'],
     ['This game is inactive today'],
+    ['Betting suspended for this market'],
     ['The server did not answer. Your bet may have been placed: check My Bids before betting again.'],
   ])('leaves %j to the screen, changing nothing', async (message) => {
     const { done } = await failedSubmission(message);
@@ -251,6 +252,12 @@ describe('namesSuspendedAccount', () => {
     ['This game is inactive', false],
     ['Market inactive, invalid session', false],
     ['Inactive market: idle', false],
+    ['Your account is suspended', true],
+    ['User deactive', true],
+    ['Betting suspended for this market', false],
+    ['Market Suspended', false],
+    ['Game deactive today', false],
+    ['Suspended bid: 42', false],
     ['Time is over', false],
   ])('%j: %s', (message, suspended) => {
     expect(namesSuspendedAccount(message)).toBe(suspended);

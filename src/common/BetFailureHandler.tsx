@@ -109,16 +109,16 @@ export function buildTimeOverDialog() {
   return <TimeOverDialog />;
 }
 
-const SUSPENDED_WORDS = ['user_suspended', 'suspended', 'deactive', 'your id suspended'];
-// "inactive" alone may be about a game; it names the player only beside one of these.
-const INACTIVE_PLAYER = /user|account|(?<![a-z])id(?![a-z])/;
+// Alone these may be about a market or a game ("Betting suspended for this market");
+// they name the player only beside one of NAMES_PLAYER.
+const ACCOUNT_STATE_WORDS = ['suspended', 'deactive', 'inactive'];
+const NAMES_PLAYER = /user|account|(?<![a-z])id(?![a-z])/;
 const TIME_OVER_WORDS = ['time is over', 'time over', 'market closed'];
 
 /** Whether a failed bet's message says the player's account is suspended. */
 export function namesSuspendedAccount(message: string): boolean {
   const lower = message.toLowerCase();
-  if (SUSPENDED_WORDS.some((w) => lower.includes(w))) return true;
-  return lower.includes('inactive') && INACTIVE_PLAYER.test(lower);
+  return ACCOUNT_STATE_WORDS.some((w) => lower.includes(w)) && NAMES_PLAYER.test(lower);
 }
 
 function isTimeOver(message: string): boolean {

@@ -12,7 +12,7 @@ export function rememberMarketClosed(closed: boolean) {
   marketClosed = closed;
 }
 
-/** True when the place-bets request got no answer in time: the bet may have been taken. */
+/** True when the place-bets request may have reached the server unanswered: the bet may have been taken. */
 export function rememberBetTimedOut(value: boolean) {
   timedOut = value;
 }

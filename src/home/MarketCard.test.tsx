@@ -103,8 +103,11 @@ describe('market cards', () => {
     expect(dialog).toHaveTextContent(/OPEN TIME\s*08:00 AM/);
     expect(dialog).toHaveTextContent(/CLOSE TIME\s*09:00 AM/);
     expect(device().calls).toEqual(expect.arrayContaining(['haptic:light', 'haptic:heavy']));
-    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
-    await waitFor(() => expect(app.navigator.routes()).toHaveLength(1));
+    // A tap outside counts once the dialog is in.
+    await waitFor(() => {
+      fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+      expect(app.navigator.routes()).toHaveLength(1);
+    });
 
     fireEvent.click(card('Sunday'));
     fireEvent.click(await screen.findByRole('button', { name: 'OK, UNDERSTOOD' }));

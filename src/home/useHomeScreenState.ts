@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { getWalletBalance, rememberedWalletBalance, USER_SUSPENDED } from '../api/balance';
+import { getWalletBalance, isSuspendedBalance, rememberedWalletBalance } from '../api/balance';
 import { isJsonMap, valueText, type JsonMap, type JsonValue } from '../api/replies';
 import { logError } from '../api/transport';
 import { BetFailureHandler } from '../common/BetFailureHandler';
@@ -344,7 +344,7 @@ export class HomeScreenState {
         this.services.fetchDashboard(),
       ]);
       if (!this.isMounted()) return;
-      if (balance === USER_SUSPENDED) {
+      if (isSuspendedBalance(balance)) {
         await this.services.handleAccountSuspended({ isMounted: this.isMounted });
         return;
       }

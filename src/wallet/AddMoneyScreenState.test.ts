@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetWalletBalance } from '../api/balance';
+import { resetWalletBalance, USER_SUSPENDED } from '../api/balance';
+import { navigatorKey } from '../common/navigator/navigator';
+import type { ScreenRoute } from '../common/screenState';
 import { platform } from '../platform/platform';
 import type { FakeLifecycle } from '../platform/lifecycle/lifecycle.fake';
 import { writeSession } from '../session/sessionStore';
@@ -15,7 +17,7 @@ const until = async (test: () => boolean) => {
   expect(test()).toBe(true);
 };
 
-async function opened() {
+async function opened(on: ScreenRoute = route) {
   await writeSession({
     userToken: '101',
     userName: 'Ravi',
@@ -23,7 +25,7 @@ async function opened() {
     encKey: null,
     encIv: null,
   });
-  const state = new AddMoneyScreenState(route);
+  const state = new AddMoneyScreenState(on);
   state.open();
   return state;
 }
@@ -79,8 +81,34 @@ describe('AddMoneyScreenState', () => {
 
   it('takes digits only, also when pasted', async () => {
     const state = await opened();
+    state.setAmount(' 1 500 ');
+    expect(state.snapshot().amount).toBe('1500');
     state.setAmount('₹ 1,500 ');
     expect(state.snapshot().amount).toBe('1500');
+    state.dispose();
+  });
+
+  it('sends a suspended account through the logout flow once, and keeps the balance text', async () => {
+    await dev.control('setBalance', { userId: '101', balance: 1250, suspended: true });
+    navigatorKey.reset();
+    navigatorKey.registerNamedRoutes({ '/login': () => null });
+    void navigatorKey.push(() => null);
+    void navigatorKey.push(() => null, { name: 'addMoney' });
+    const page = navigatorKey.top()!;
+    const state = await opened(page);
+    const dialogs = () => navigatorKey.routes().filter((r) => r.kind === 'dialog');
+    const routeNames = () => navigatorKey.routes().map((r) => r.options.name);
+    await until(() => dialogs().length === 1 && !state.snapshot().rulesLoading);
+    // A second suspended answer while the player reads the first dialog.
+    await state.loadAddMoneyData(true);
+    expect(dialogs()).toHaveLength(1);
+    expect(state.snapshot().wallet).toBe('0');
+    expect(state.snapshot().wallet).not.toContain(USER_SUSPENDED);
+
+    dialogs()[0].handle.pop();
+    await until(() => routeNames().join() === '/login');
+    expect(await platform.prefs.getString('user_token')).toBeNull();
+    expect(page.isMounted()).toBe(false);
     state.dispose();
   });
 });

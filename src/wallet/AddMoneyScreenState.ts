@@ -1,10 +1,16 @@
 import { createElement } from 'react';
 import { fetchVideoLinks } from '../api/appInfo';
-import { fetchWalletBalance, getWalletBalance, rememberedWalletBalance } from '../api/balance';
+import {
+  fetchWalletBalance,
+  getWalletBalance,
+  isSuspendedBalance,
+  rememberedWalletBalance,
+} from '../api/balance';
 import { fetchSettings } from '../api/settings';
+import { BetFailureHandler } from '../common/BetFailureHandler';
 import { i18next } from '../common/i18n';
 import { showSnack, ERROR_RED, SUCCESS_GREEN } from '../common/navigator/snacks';
-import { applyInputRule, digitsOnly } from '../common/inputRules';
+import { applyInputRule, pointsOnly } from '../common/inputRules';
 import { ScreenState, type ScreenRoute } from '../common/screenState';
 import { SingleFlight } from '../common/singleFlight';
 import { platform } from '../platform/platform';
@@ -21,7 +27,7 @@ import { requestPaymentLink } from './paymentLink';
 import { payWithUpi, UpiDepositError } from './upiDeposit';
 
 export const QUICK_AMOUNTS = ['500', '1000', '1500', '2000'] as const;
-const AMOUNT_RULE = digitsOnly();
+const AMOUNT_RULE = pointsOnly();
 
 export interface AddMoneyView {
   amount: string;
@@ -64,6 +70,7 @@ export class AddMoneyScreenState extends ScreenState<AddMoneyView> {
   private newestApplied = 0;
   private loadsRunning = 0;
   private resumeQueued = false;
+  private suspendedHandled = false;
 
   constructor(route: ScreenRoute) {
     super(initialView, route);
@@ -93,7 +100,7 @@ export class AddMoneyScreenState extends ScreenState<AddMoneyView> {
   }
 
   setAmount(typed: string) {
-    this.set({ amount: applyInputRule(typed, AMOUNT_RULE) });
+    this.set({ amount: applyInputRule(typed, AMOUNT_RULE, this.view.amount) });
   }
 
   pickQuickAmount(amount: string) {
@@ -143,8 +150,9 @@ export class AddMoneyScreenState extends ScreenState<AddMoneyView> {
     this.newestApplied = seq;
     const limits = addMoneyLimits(settings, this.view.maximum);
     const video = videoLinksOf(videos);
+    const suspended = this.accountSuspended(balance);
     this.set({
-      wallet: balance,
+      ...(!suspended && { wallet: balance }),
       rules,
       rulesLoading: false,
       paymentMode: mode,
@@ -152,6 +160,16 @@ export class AddMoneyScreenState extends ScreenState<AddMoneyView> {
       maximum: limits.maximum,
       ...(videos.length > 0 && video ? { watchLink: video.watch, thumbnailLink: video.thumbnail } : {}),
     });
+  }
+
+  /** A suspended answer starts the logout flow, once for the screen, and is never shown. */
+  private accountSuspended(balance: string): boolean {
+    if (!isSuspendedBalance(balance)) return false;
+    if (!this.suspendedHandled) {
+      this.suspendedHandled = true;
+      void BetFailureHandler.handleAccountSuspended({ isMounted: () => this.mounted });
+    }
+    return true;
   }
 
   private report(message: string, success: boolean) {

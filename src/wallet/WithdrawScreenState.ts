@@ -1,9 +1,10 @@
 import { createElement } from 'react';
-import { getWalletBalance, rememberedWalletBalance } from '../api/balance';
+import { getWalletBalance, isSuspendedBalance, rememberedWalletBalance } from '../api/balance';
 import { valueText } from '../api/replies';
 import { fetchSettings } from '../api/settings';
+import { BetFailureHandler } from '../common/BetFailureHandler';
 import { i18next } from '../common/i18n';
-import { applyInputRule, digitsOnly } from '../common/inputRules';
+import { applyInputRule, pointsOnly } from '../common/inputRules';
 import { showDialog, type RouteHandle } from '../common/navigator/navigator';
 import { showErrorSnack } from '../common/navigator/snacks';
 import { ScreenState } from '../common/screenState';
@@ -37,7 +38,7 @@ import {
 } from './withdrawRules';
 
 export const WINDOW_TICK_MS = 5000;
-const AMOUNT_RULE = digitsOnly();
+const AMOUNT_RULE = pointsOnly();
 
 export interface WithdrawView {
   amount: string;
@@ -59,6 +60,7 @@ export class WithdrawScreenState extends ScreenState<WithdrawView> {
   private validated = false;
   private timer: TimerHandle | null = null;
   private started = false;
+  private suspendedHandled = false;
   private readonly submit = new SingleFlight();
 
   constructor(private readonly page: Page) {
@@ -100,7 +102,7 @@ export class WithdrawScreenState extends ScreenState<WithdrawView> {
   }
 
   setAmount(typed: string) {
-    const amount = applyInputRule(typed, AMOUNT_RULE);
+    const amount = applyInputRule(typed, AMOUNT_RULE, this.view.amount);
     this.set({ amount, amountError: this.validated ? this.validate(amount) : null });
   }
 
@@ -133,18 +135,30 @@ export class WithdrawScreenState extends ScreenState<WithdrawView> {
         fetchRulesByName('Withdraw Money'),
       ]);
       if (!this.mounted) return;
+      const suspended = this.accountSuspended(wallet);
       this.set({
-        wallet,
+        ...(!suspended && { wallet }),
         settings: parseWithdrawSettings(settings, this.view.settings),
         rules,
         bank: withdrawBankOf(bank, this.view.bank),
         loading: false,
       });
       this.evaluateWithdrawWindow();
-      this.showClosedDialogOnce();
+      // The suspended dialog and the logout own the screen now.
+      if (!suspended) this.showClosedDialogOnce();
     } catch {
       if (this.mounted) this.set({ loading: false });
     }
+  }
+
+  /** A suspended answer starts the logout flow, once for the screen, and is never shown. */
+  private accountSuspended(balance: string): boolean {
+    if (!isSuspendedBalance(balance)) return false;
+    if (!this.suspendedHandled) {
+      this.suspendedHandled = true;
+      void BetFailureHandler.handleAccountSuspended({ isMounted: () => this.mounted });
+    }
+    return true;
   }
 
   private showClosedDialogOnce() {

@@ -29,7 +29,7 @@ export function cleanAllFields(texts: BankTexts): BankTexts {
 export const SCREEN_INPUT_RULES: BankInputRules = {
   holder: inputRule('[a-zA-Z .-]', 50),
   ifsc: inputRule('[a-zA-Z0-9]', 11),
-  bankName: { allow: /^[\s\S]$/u },
+  bankName: inputRule('[\\s\\S]'),
   accountNumber: inputRule('[0-9]', 18),
 };
 

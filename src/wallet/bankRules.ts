@@ -1,4 +1,4 @@
-import { applyInputRule, type InputRule } from '../common/inputRules';
+import { applyInputRule, type DropRule } from '../common/inputRules';
 
 /** The four fields of a bank form, each form in its own order on screen. */
 export type BankField = 'holder' | 'ifsc' | 'bankName' | 'accountNumber';
@@ -10,8 +10,11 @@ export const EMPTY_BANK_TEXTS: BankTexts = { holder: '', ifsc: '', bankName: '',
 /** A form's messages under its fields; a field without one passed. */
 export type BankErrors = Partial<Record<BankField, string>>;
 
-/** What each field admits as it is typed or pasted, and the upper-casing of the IFSC. */
-export type BankInputRules = Record<BankField, InputRule>;
+/**
+ * What each field admits as it is typed or pasted, and the upper-casing of the IFSC. None
+ * is an amount, so each drops what it refuses (a pasted "1234 5678" is the account number).
+ */
+export type BankInputRules = Record<BankField, DropRule>;
 
 export function filterBankInput(rules: BankInputRules, field: BankField, typed: string): string {
   const kept = applyInputRule(typed, rules[field]);

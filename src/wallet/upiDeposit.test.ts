@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setBaseUrls } from '../api/baseUrls';
+import { DEPOSIT_UPI_COMMENT } from '../../devserver/ledger';
+import { RefusingHttp } from '../platform/http/http.fake';
 import { CapturingLog } from '../platform/log/log';
-import { platform } from '../platform/platform';
+import { installPlatform, platform } from '../platform/platform';
 import type { FakePayment } from '../platform/payment/payment.fake';
 import { writeSession } from '../session/sessionStore';
 import { withDevServer } from '../test/devserver';
 import {
   ALREADY_SUBMITTED,
   buildUpiPayUri,
+  DEPOSIT_MAY_HAVE_BEEN_SENT,
   findUpiIdIn,
   findUpiIdInBody,
   NO_DEPOSIT_KEY,
@@ -193,7 +196,15 @@ describe('payWithUpi', () => {
       true,
     ],
     ['no message', { status: false }, ['Payment submitted for verification', false], false],
-    ['not JSON', { raw: '' }, [UPDATE_FAILED, false], false],
+    ['an empty body', { raw: '' }, [DEPOSIT_MAY_HAVE_BEEN_SENT, false], false],
+    [
+      'an HTML page',
+      { raw: '<html><body>Fatal error</body></html>' },
+      [DEPOSIT_MAY_HAVE_BEEN_SENT, false],
+      false,
+    ],
+    ['a plain text', { raw: 'Payment not found' }, ['Payment not found', false], false],
+    ['an error status', { raw: 'Internal error', status: 500 }, [DEPOSIT_MAY_HAVE_BEEN_SENT, false], false],
   ])('a confirmation reply of %s', async (_name, reply, report, refreshed) => {
     await dev.control('scriptReplies', { action: 'update_add_point_secure', replies: [reply] });
     const h = host();
@@ -201,6 +212,59 @@ describe('payWithUpi', () => {
     expect(h.reports).toEqual([report]);
     expect(actions().includes('fetch_user_balance')).toBe(refreshed);
     expect(h.added).toBe(0);
+  });
+
+  describe('a confirmation that may have reached the server', () => {
+    const confirms = () =>
+      dev.server.state.requests.filter((r) => r.form.some(([k]) => k === 'update_add_point_secure'));
+    const credits = async () =>
+      ((await dev.control('ledger', { userId: '101' })) as { comment: string }[]).filter(
+        (row) => row.comment === DEPOSIT_UPI_COMMENT,
+      );
+
+    // The fault starts once the UPI app has paid, so only the confirmation meets it; the
+    // server credits the payment before the reply is lost.
+    it.each<[string, () => unknown, string, string[], number]>([
+      [
+        'a time-out',
+        () => dev.control('fault', { base: 'a', mode: 'hang', acted: true }),
+        DEPOSIT_MAY_HAVE_BEEN_SENT,
+        ['a'],
+        1,
+      ],
+      [
+        'a dropped connection',
+        () => dev.control('fault', { base: 'a', mode: 'reset', acted: true }),
+        DEPOSIT_MAY_HAVE_BEEN_SENT,
+        ['a'],
+        1,
+      ],
+      [
+        'no connection at all',
+        () => installPlatform({ http: new RefusingHttp().refuse(dev.server.base('a')) }),
+        UPDATE_FAILED,
+        [],
+        0,
+      ],
+    ])(
+      '%s: one confirmation at most, on the preferred base only',
+      async (_name, fail, text, bases, credited) => {
+        payment().upiAnswer = async () => {
+          await fetch(`${dev.server.url}/__upi/pay`, {
+            method: 'POST',
+            body: JSON.stringify({ uri: (payment().calls.at(-1) as { uri: string }).uri }),
+          });
+          await fail();
+          return { success: true, status: 'SUCCESS', response: '' };
+        };
+        const h = host();
+        await payWithUpi('500', h);
+        expect(h.reports).toEqual([[text, false]]);
+        expect(confirms().map((r) => r.base)).toEqual(bases);
+        expect(await credits()).toHaveLength(credited);
+        expect(h.added).toBe(0);
+      },
+    );
   });
 
   it('puts no secret in the log', async () => {

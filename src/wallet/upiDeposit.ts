@@ -13,8 +13,13 @@ import {
   type JsonMap,
   type JsonValue,
 } from '../api/replies';
-import { withTimeout } from '../api/timeout';
-import { postToPreferredBase, postWithFallback } from '../api/transport';
+import { TimeoutError, withTimeout } from '../api/timeout';
+import {
+  OutcomeUnknownError,
+  postToPreferredBase,
+  postWithFallback,
+  type ApiResponse,
+} from '../api/transport';
 import { readSession } from '../session/sessionStore';
 
 export const upiIdKeys = [
@@ -44,6 +49,8 @@ export const SESSION_EXPIRED = 'Session expired';
 export const NO_DEPOSIT_KEY = 'Please login again to refresh secure payment session';
 export const UNABLE_TO_SECURE = 'Unable to secure payment';
 export const UPDATE_FAILED = 'Payment update failed';
+export const DEPOSIT_MAY_HAVE_BEEN_SENT =
+  'The server did not answer. Your deposit may have been sent: check the history before trying again.';
 
 const FIND_LIMIT_MS = 8000;
 const CONFIRM_LIMIT_MS = 8000;
@@ -190,35 +197,41 @@ export async function prepareSecureDeposit(amount: string): Promise<SecureDeposi
   return { ok: true, userToken: session.userToken, cipher };
 }
 
-/** Confirms a paid deposit to the server; answers its reply map, or `status` false with `msg`. */
+/**
+ * Confirms a paid deposit to the server, on the preferred base only; answers its reply map,
+ * or `status` false with `msg`. A confirmation that may have reached the server without a
+ * readable answer is never sent again from here: the player is told to check the history.
+ */
 export async function confirmSecureDeposit(
   prepared: { userToken: string; cipher: string },
   reference: string,
 ): Promise<JsonMap> {
+  const form: Record<string, string> = {
+    update_add_point_secure: '1',
+    tk: config.clientToken,
+    user_token: prepared.userToken,
+    amount: prepared.cipher,
+    sendCode: '00',
+    upi: 'UPI',
+  };
+  if (reference !== '') form.utr = reference;
+  let res: ApiResponse;
   try {
-    const form: Record<string, string> = {
-      update_add_point_secure: '1',
-      tk: config.clientToken,
-      user_token: prepared.userToken,
-      amount: prepared.cipher,
-      sendCode: '00',
-      upi: 'UPI',
-    };
-    if (reference !== '') form.utr = reference;
-    const res = await withTimeout(postToPreferredBase('user_play.php', form), CONFIRM_LIMIT_MS);
-    const reply = decodeJsonMap(res.body);
-    if (!reply) {
-      return {
-        status: false,
-        msg: res.body.trim() === '' ? UPDATE_FAILED : sanitizeServerMessage(res.body, UPDATE_FAILED),
-      };
-    }
-    // The deposit is in: the balance is read anew, not reused.
-    if (isTruthy(reply.status)) await fetchWalletBalance();
-    return reply;
-  } catch {
-    return { status: false, msg: UPDATE_FAILED };
+    res = await withTimeout(postToPreferredBase('user_play.php', form), CONFIRM_LIMIT_MS);
+  } catch (e) {
+    // This limit may end the wait before the try's own does; either way the request went out.
+    const mayHaveReached = e instanceof OutcomeUnknownError || e instanceof TimeoutError;
+    return { status: false, msg: mayHaveReached ? DEPOSIT_MAY_HAVE_BEEN_SENT : UPDATE_FAILED };
   }
+  const reply = decodeJsonMap(res.body);
+  if (!reply) {
+    const answered = res.statusCode >= 200 && res.statusCode <= 299;
+    const text = answered ? sanitizeServerMessage(res.body, '') : '';
+    return { status: false, msg: text !== '' ? text : DEPOSIT_MAY_HAVE_BEEN_SENT };
+  }
+  // The deposit is in: the balance is read anew, not reused.
+  if (isTruthy(reply.status)) await fetchWalletBalance();
+  return reply;
 }
 
 /** What the flow needs of the add-money screen. */

@@ -1,7 +1,7 @@
 import { config } from '../platform/config/config';
-import { isJsonMap, valueText, type JsonMap } from '../api/replies';
+import { decodeJsonMap, isJsonMap, valueText, type JsonMap } from '../api/replies';
 import { readUserToken } from '../api/sessionPrefs';
-import { postWithFallback } from '../api/transport';
+import { OutcomeUnknownError, postWithFallback } from '../api/transport';
 import { normaliseSettingName, readWholeNumber } from './moneyRules';
 
 export interface WithdrawSettings {
@@ -175,21 +175,36 @@ export function buildWithdrawRequest(amount: string, bank: WithdrawBank): Record
   };
 }
 
-/** Posts a withdraw request; any failure answers `status` false with "Connection Error". */
+export const WITHDRAW_CONNECTION_ERROR = 'Connection Error';
+export const WITHDRAW_MAY_HAVE_BEEN_SENT =
+  'The server did not answer. Your withdrawal request may have been sent: check the history before trying again.';
+
+/**
+ * Posts a withdraw request, to one base once it may have reached it. A failure answers
+ * `status` false: "Connection Error" when no base was reached, else the unknown outcome.
+ */
 export async function postWithdrawRequest(form: Record<string, string>): Promise<JsonMap> {
+  let body: string;
   try {
-    const res = await postWithFallback('user_play.php', {
-      ...form,
-      user_token: (await readUserToken()).trim(),
-      tk: config.clientToken.trim(),
-      post_add_withdraw_request2: '1',
-    });
-    const reply = JSON.parse(res.body) as unknown;
-    if (!isJsonMap(reply)) throw new Error('Not a map');
-    return reply;
-  } catch {
-    return { status: false, msg: 'Connection Error' };
+    const res = await postWithFallback(
+      'user_play.php',
+      {
+        ...form,
+        user_token: (await readUserToken()).trim(),
+        tk: config.clientToken.trim(),
+        post_add_withdraw_request2: '1',
+      },
+      { atMostOnce: true },
+    );
+    body = res.body;
+  } catch (e) {
+    return {
+      status: false,
+      msg: e instanceof OutcomeUnknownError ? WITHDRAW_MAY_HAVE_BEEN_SENT : WITHDRAW_CONNECTION_ERROR,
+    };
   }
+  // A reply that holds no map says nothing of the request: it may have been taken.
+  return decodeJsonMap(body) ?? { status: false, msg: WITHDRAW_MAY_HAVE_BEEN_SENT };
 }
 
 export function withdrawSent(reply: JsonMap): boolean {

@@ -37,6 +37,12 @@ export interface GameScreenFrameProps {
    */
   figures?: FrameFigures;
   submitEnabled?: boolean;
+  /**
+   * A submission is under way: everything below the app bar is inert (and hidden from
+   * assistive technology, as inert content is), so what was confirmed cannot change.
+   * The back button stays: leaving is always allowed.
+   */
+  busy?: boolean;
   /** Shows the red "MARKET CLOSED" banner above the header row and greys SUBMIT. */
   marketClosed?: boolean;
   /** The banner's text while closed, where a screen words it otherwise ("JODI MARKET CLOSED"). */
@@ -52,6 +58,7 @@ export const MARKET_CLOSED_BANNER = 'MARKET CLOSED';
 export function GameScreenFrame(props: GameScreenFrameProps) {
   const { config, walletText } = props;
   const { look } = config;
+  const inert = props.busy ? { inert: true, 'aria-hidden': true, 'aria-busy': true } : {};
   return (
     <Box
       data-testid="game-screen"
@@ -91,56 +98,58 @@ export function GameScreenFrame(props: GameScreenFrameProps) {
           )}
         </Toolbar>
       </AppBar>
-      {props.beforeHeader}
-      {props.marketClosed && (
-        <Typography
-          role="status"
-          sx={{ bgcolor: '#FDECEA', color: '#D32F2F', fontWeight: 800, textAlign: 'center', py: 1 }}
-        >
-          {props.closedBanner ?? MARKET_CLOSED_BANNER}
-        </Typography>
-      )}
-      {(look.dateBox || props.headerEnd || props.headerStart) && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25, bgcolor: '#FFFFFF' }}>
-          {props.headerStart && <Box sx={{ flex: 1, minWidth: 0 }}>{props.headerStart}</Box>}
-          {look.dateBox && (
-            <Box
-              data-testid="date-box"
-              sx={{
-                flex: 1,
-                height: 44,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 1,
-                border: '1px solid #D7D7D7',
-                borderRadius: '10px',
-                fontWeight: 700,
-                color: DARK,
-              }}
-            >
-              {look.dateBox.icon && <CalendarMonthRounded sx={{ fontSize: 20, color: DARK }} />}
-              {todayText(look.dateBox.pattern)}
-            </Box>
-          )}
-          {props.headerEnd && <Box sx={{ flex: 1, minWidth: 0 }}>{props.headerEnd}</Box>}
+      <Box {...inert} sx={{ display: 'contents' }}>
+        {props.beforeHeader}
+        {props.marketClosed && (
+          <Typography
+            role="status"
+            sx={{ bgcolor: '#FDECEA', color: '#D32F2F', fontWeight: 800, textAlign: 'center', py: 1 }}
+          >
+            {props.closedBanner ?? MARKET_CLOSED_BANNER}
+          </Typography>
+        )}
+        {(look.dateBox || props.headerEnd || props.headerStart) && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25, bgcolor: '#FFFFFF' }}>
+            {props.headerStart && <Box sx={{ flex: 1, minWidth: 0 }}>{props.headerStart}</Box>}
+            {look.dateBox && (
+              <Box
+                data-testid="date-box"
+                sx={{
+                  flex: 1,
+                  height: 44,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: 1,
+                  border: '1px solid #D7D7D7',
+                  borderRadius: '10px',
+                  fontWeight: 700,
+                  color: DARK,
+                }}
+              >
+                {look.dateBox.icon && <CalendarMonthRounded sx={{ fontSize: 20, color: DARK }} />}
+                {todayText(look.dateBox.pattern)}
+              </Box>
+            )}
+            {props.headerEnd && <Box sx={{ flex: 1, minWidth: 0 }}>{props.headerEnd}</Box>}
+          </Box>
+        )}
+        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {props.children}
         </Box>
-      )}
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {props.children}
+        <BottomBar
+          config={config}
+          walletText={walletText}
+          count={props.count ?? 0}
+          total={props.total ?? 0}
+          figures={props.figures}
+          submitEnabled={
+            props.submitEnabled !== false && !(props.marketClosed && props.closedSubmit !== 'grey')
+          }
+          submitGrey={props.marketClosed === true && props.closedSubmit === 'grey'}
+          onSubmit={props.onSubmit}
+        />
       </Box>
-      <BottomBar
-        config={config}
-        walletText={walletText}
-        count={props.count ?? 0}
-        total={props.total ?? 0}
-        figures={props.figures}
-        submitEnabled={
-          props.submitEnabled !== false && !(props.marketClosed && props.closedSubmit !== 'grey')
-        }
-        submitGrey={props.marketClosed === true && props.closedSubmit === 'grey'}
-        onSubmit={props.onSubmit}
-      />
     </Box>
   );
 }
@@ -310,9 +319,10 @@ interface ListFrameSource {
   readonly walletText: string;
   readonly bids: readonly unknown[];
   readonly total: number;
+  readonly busy: boolean;
 }
 
-type FromListState = 'config' | 'title' | 'walletText' | 'count' | 'total' | 'figures';
+type FromListState = 'config' | 'title' | 'walletText' | 'count' | 'total' | 'figures' | 'busy';
 
 /** The frame of a list screen: the count and total are the listed bids'. */
 export function ListGameFrame({
@@ -326,6 +336,7 @@ export function ListGameFrame({
       walletText={state.walletText}
       count={state.bids.length}
       total={state.total}
+      busy={state.busy}
       {...rest}
     />
   );

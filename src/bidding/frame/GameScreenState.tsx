@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { fetchWalletBalance, getWalletBalance, rememberedWalletBalance } from '../../api/balance';
+import { logError } from '../../api/transport';
 import { BetFailureHandler } from '../../common/BetFailureHandler';
 import { betTimedOut, lastBetMessage } from '../../common/betOutcome';
 import { showDialog, type RouteHandle, type RouteOptions } from '../../common/navigator/navigator';
@@ -23,6 +24,7 @@ import type { PointsController, PointsField } from '../pointsField';
 import { PREVIOUS_BET_PENDING_MESSAGE, pendingBetSubmission, submitBets } from '../submitBets';
 import { BidConfirmDialog } from './BidConfirmDialog';
 import {
+  asReadAtTap,
   confirmMarketName,
   removeRowsBelowMin,
   sessionOfBids,
@@ -46,6 +48,8 @@ export const INSUFFICIENT_BALANCE = 'Insufficient Balance! Wallet: ₹';
 export interface GameFrameView {
   /** The wallet balance as text, exactly as the market or the balance request gave it. */
   walletText: string;
+  /** From the SUBMIT tap until its flow has ended: the screen takes no edits. */
+  submitting: boolean;
 }
 
 /** The figures of the confirm dialog, worked out by the screen's SUBMIT checks. */
@@ -127,6 +131,8 @@ export abstract class GameScreenState<V extends GameFrameView> extends ScreenSta
   private started = false;
   private detachFocusChecks: (() => void)[] = [];
   private successTimer: TimerHandle | null = null;
+  /** The adds tapped so far, each after the one before. */
+  private addChain: Promise<void> = Promise.resolve();
 
   constructor(
     initial: Omit<V, keyof GameFrameView>,
@@ -134,7 +140,10 @@ export abstract class GameScreenState<V extends GameFrameView> extends ScreenSta
     readonly market: MarketRecord,
     readonly config: GameFrameConfig,
   ) {
-    super({ ...initial, walletText: initialWalletText(market, config.start.wallet) } as V, route);
+    super(
+      { ...initial, walletText: initialWalletText(market, config.start.wallet), submitting: false } as V,
+      route,
+    );
     // Before the first frame, so the screen never shows a session it then takes away.
     if (config.start.session?.rule === 'openOnly') this.runSessionRule();
   }
@@ -150,6 +159,52 @@ export abstract class GameScreenState<V extends GameFrameView> extends ScreenSta
   /** Whether a submission of this screen is under way, SUBMIT tap to the end of its flow. */
   get submitting(): boolean {
     return this.submitFlight.running;
+  }
+
+  /** What the frame shows as inert: the view's copy of `submitting`, so it renders with it. */
+  get busy(): boolean {
+    return this.view.submitting;
+  }
+
+  /** Whether the screen takes edits: not while a submission is under way. */
+  get editable(): boolean {
+    return !this.submitting;
+  }
+
+  // --- Adds ----------------------------------------------------------------------------
+
+  /**
+   * One add as the player tapped it: `read` takes the inputs at the tap, and `apply` runs
+   * with them once every add tapped before has ended. A tap while an earlier add still
+   * waits for its minimum check is queued, never dropped, and nothing is read again after
+   * the wait. Resolves false when the screen took no edits at the tap (a submission).
+   */
+  protected queueAdd<T>(read: () => T, apply: (input: T) => Promise<void> | void): Promise<boolean> {
+    if (!this.editable) return Promise.resolve(false);
+    const input = read();
+    const turn = this.addChain.then(async () => {
+      if (this.mounted) await apply(input);
+    });
+    // One failed add must not hold back the ones tapped after it.
+    this.addChain = turn.catch((e: unknown) => logError('Add failed', e, undefined, 'GameScreen'));
+    return this.addChain.then(() => true);
+  }
+
+  /** Settles once every add tapped so far has ended. */
+  protected addsSettled(): Promise<void> {
+    return this.addChain;
+  }
+
+  /**
+   * The minimum check of points an add read at its tap. A refused amount empties the field
+   * only while it still shows those points: the player may be typing the next bid already.
+   */
+  protected checkTappedPoints(field: PointsField, points: string): Promise<boolean> {
+    return MinBetGuard.checkAmount(this, points, {
+      focus: field,
+      controller: asReadAtTap(field, points),
+      clear: true,
+    });
   }
 
   // --- What each screen answers -------------------------------------------------------
@@ -371,22 +426,33 @@ export abstract class GameScreenState<V extends GameFrameView> extends ScreenSta
     prepare: () => Promise<ConfirmFigures | null> | ConfirmFigures | null,
   ): Promise<boolean> {
     return this.submitFlight.run(async () => {
-      const figures = await prepare();
-      if (!figures || !this.shown) return;
-      if (!(await this.showConfirm(figures))) return;
-      if (this.mounted) await this.confirmBody();
+      this.set({ submitting: true } as Partial<V>);
+      try {
+        // Adds tapped before SUBMIT land first: the list confirmed is the one they made.
+        await this.addsSettled();
+        if (!this.shown) return;
+        const figures = await prepare();
+        if (!figures || !this.shown) return;
+        // What the dialog shows is what goes out: built once, here, and sent as it is.
+        const placement = this.buildPlacement();
+        if (!placement) return;
+        if (!(await this.showConfirm(figures, placement))) return;
+        if (this.mounted) await this.confirmBody(placement);
+      } finally {
+        this.set({ submitting: false } as Partial<V>);
+      }
     });
   }
 
-  private async showConfirm(figures: ConfirmFigures): Promise<boolean> {
+  private async showConfirm(figures: ConfirmFigures, placement: Placement): Promise<boolean> {
     const answer = await showDialog<boolean>(
       (route) => (
         <BidConfirmDialog
-          marketName={confirmMarketName(this.market)}
+          marketName={confirmMarketName(this.market, this.config.submit.marketNameFallback)}
           gameType={figures.gameType ?? this.config.submit.gameLabel}
           session={figures.session}
-          bidCount={figures.bidCount}
-          totalPoints={figures.totalPoints}
+          bidCount={placement.count}
+          totalPoints={placement.total}
           walletBalance={walletWhole(this.view.walletText)}
           onConfirm={() => route.pop(true)}
         />
@@ -403,14 +469,18 @@ export abstract class GameScreenState<V extends GameFrameView> extends ScreenSta
     return this.confirmBody();
   }
 
-  /** "Submit Bet": checks once more, sends the bids once, and shows how it went. */
-  protected async confirmBody(): Promise<void> {
+  /**
+   * "Submit Bet": checks once more, sends the bids once, and shows how it went. `confirmed`
+   * is the placement the dialog showed; it goes out as it is. It goes on beneath any popup
+   * that opened meanwhile (a push, a result): only a screen that has left stops it.
+   */
+  protected async confirmBody(confirmed?: Placement): Promise<void> {
     platform.device.haptic('light');
     // Checked before the dialog: nothing is checked again.
     const checked = this.config.place.checksBeforeDialog === true;
     if (!checked && !(await this.checkMinimum())) return;
-    if (!this.shown) return;
-    const placement = this.buildPlacement();
+    if (!this.mounted) return;
+    const placement = confirmed ?? this.buildPlacement();
     if (!placement || !this.extraCheck()) return;
     if (!checked && !this.walletCovers(placement.total)) return;
     // Another screen's bet still on its way would swallow this one unsent.

@@ -43,6 +43,7 @@ export abstract class ListGameScreenState<
   }
 
   removeBidAt(index: number) {
+    if (!this.editable) return;
     this.setBids(this.view.bids.filter((_, i) => i !== index));
   }
 

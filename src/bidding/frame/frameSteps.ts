@@ -48,6 +48,21 @@ export function clearController(field: PointsController) {
 }
 
 /**
+ * Empties `field` only while it still holds `text`, the text an add read at its tap. False
+ * when the player has typed something else there meanwhile, which stays.
+ */
+export function clearIfHolding(field: PointsController, text: string): boolean {
+  if (field.text.trim() !== text.trim()) return false;
+  field.clear();
+  return true;
+}
+
+/** `field` as a check sees it: the text read at the tap, cleared only while the field still holds it. */
+export function asReadAtTap(field: PointsController, text: string): PointsController {
+  return { text, clear: () => clearIfHolding(field, text) };
+}
+
+/**
  * The session a list of bids carries: "OPEN" or "CLOSE" when every bid carries that one,
  * "OPEN-CLOSE" when both are among them; `fallback` for no bids.
  */
@@ -90,9 +105,9 @@ export function marketText(market: MarketRecord, keys: readonly string[], fallba
   return fallback;
 }
 
-/** The market name the confirm dialog shows (it upper-cases it). */
-export function confirmMarketName(market: MarketRecord): string {
-  return marketText(market, ['game_name', 'name'], 'Market');
+/** The market name the confirm dialog shows (it upper-cases it); `fallback` for a market with none. */
+export function confirmMarketName(market: MarketRecord, fallback = 'Market'): string {
+  return marketText(market, ['game_name', 'name'], fallback);
 }
 
 /** Today's date by the device clock in `pattern`, worked out at every call. */

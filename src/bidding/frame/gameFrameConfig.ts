@@ -119,6 +119,8 @@ export interface GameFrameBottomBar {
 export interface GameFrameSubmit {
   /** The game's name in the confirm dialog, such as "Single Digit". */
   gameLabel: string;
+  /** The dialog's market name for a market with neither `game_name` nor `name`; "Market" unless told. */
+  marketNameFallback?: string;
   /**
    * The configured SUBMIT: `totalFirst` opens the dialog only for a total above 0;
    * `listFirst` only for rows, after their minimum-bet check.

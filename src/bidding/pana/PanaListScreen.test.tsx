@@ -456,7 +456,7 @@ describe('Pana Family suggestions and the focus moves', () => {
   it('keeps digits only, pasted text included, cut to the length', async () => {
     await openScreen('DigitJodiPana');
     type('Digits', ' 1a2 3');
-    type('Points', '12,34567');
+    type('Points', '12 34567');
     expect(input('Digits').value).toBe('12');
     expect(input('Points').value).toBe('12345');
   });

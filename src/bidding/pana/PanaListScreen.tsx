@@ -53,6 +53,7 @@ export function PanaListScreen({ market, game }: { market: MarketRecord; game: P
   return (
     <GameScreenFrame
       config={state.config}
+      busy={view.submitting}
       title={state.title}
       walletText={view.walletText}
       marketClosed={view.marketClosed}

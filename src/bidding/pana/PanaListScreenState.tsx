@@ -3,13 +3,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { digitsOnly } from '../../common/inputRules';
+import { digitsOnly, pointsOnly } from '../../common/inputRules';
 import { showDialog } from '../../common/navigator/navigator';
 import { ERROR_RED, showSnack } from '../../common/navigator/snacks';
 import { useRoute } from '../../common/navigator/useRoute';
 import type { ScreenRoute } from '../../common/screenState';
 import type { MarketRecord } from '../../home/dashboard';
-import type { BidEntryRecord } from '../bidRecords';
+import { isPointsTooLong, type BidEntryRecord } from '../bidRecords';
 import {
   GameScreenState,
   initialFrameSessions,
@@ -18,10 +18,9 @@ import {
   type GameFrameView,
   type Placement,
 } from '../frame/GameScreenState';
-import { sumBidPoints } from '../frame/frameSteps';
+import { clearIfHolding, sumBidPoints } from '../frame/frameSteps';
 import { blurFields } from '../frame/GameScreenParts';
 import type { GameFrameConfig } from '../frame/gameFrameConfig';
-import { checkPointsField } from '../MinBetGuard';
 import { PointsField } from '../pointsField';
 import type { BidList, ListedBid, PanaPressOutcome } from './panaGenerators';
 import { markPanaFamilyOpenSessionOver, type Session } from './panaSessions';
@@ -182,7 +181,7 @@ export class PanaListScreenState extends GameScreenState<PanaListView> {
       market,
       game.frame,
     );
-    this.pointsField = new PointsField(digitsOnly(game.points.maxLength));
+    this.pointsField = new PointsField(pointsOnly(game.points.maxLength));
     const first = game.first;
     this.firstField = first ? new PointsField(digitsOnly(first.maxLength)) : null;
     const at = first?.focusPointsAt;
@@ -241,32 +240,44 @@ export class PanaListScreenState extends GameScreenState<PanaListView> {
   }
 
   /**
-   * The generate, add or pad key (`key` its label). Taps are not dropped while one waits for
-   * the minimum-bet gate: each runs its generator over the list as it then stands, so a quick
+   * The generate, add or pad key (`key` its label). The inputs are read at the tap, and the
+   * taps run one after another: a tap while one waits for the minimum-bet gate is not
+   * dropped, and runs its generator over the list as the one before left it, so a quick
    * second tap lists nothing twice.
    */
-  async press(key = ''): Promise<void> {
-    const { press } = this.game;
-    const input = this.input(key);
-    const early = press.before?.(input) ?? null;
-    if (early) {
-      this.refuse(early);
-      return;
-    }
-    if (press.gate) {
-      if (!(await checkPointsField(this, this.pointsField, this.pointsField))) return;
-      if (!this.shown) return;
-    }
-    const outcome = press.run(input, this.view.rows);
-    if (!outcome.ok) {
-      this.refuse(outcome);
-      return;
-    }
-    // The fields, the list and the focus in one go: React renders them as one update.
-    for (const name of press.clears) this.field(name)?.clear();
-    if (outcome.rows !== this.view.rows) this.set({ rows: outcome.rows });
-    if (press.focus === 'first') this.firstField?.requestFocus();
-    else if (press.focus === 'none') blurFields();
+  press(key = ''): Promise<boolean> {
+    return this.queueAdd(
+      () => this.input(key),
+      async (input) => {
+        const { press } = this.game;
+        const early = press.before?.(input) ?? null;
+        if (early) {
+          this.refuse(early);
+          return;
+        }
+        if (isPointsTooLong(input.points)) return;
+        if (press.gate) {
+          if (!(await this.checkTappedPoints(this.pointsField, input.points))) return;
+          if (!this.mounted) return;
+        }
+        const outcome = press.run(input, this.view.rows);
+        if (!outcome.ok) {
+          this.refuse(outcome);
+          return;
+        }
+        // The fields, the list and the focus in one go: React renders them as one update.
+        const cleared = press.clears
+          .map((name) => {
+            const field = this.field(name);
+            return field === null || clearIfHolding(field, name === 'first' ? input.first : input.points);
+          })
+          .every(Boolean);
+        if (outcome.rows !== this.view.rows) this.set({ rows: outcome.rows });
+        if (!cleared || !this.shown) return;
+        if (press.focus === 'first') this.firstField?.requestFocus();
+        else if (press.focus === 'none') blurFields();
+      },
+    );
   }
 
   private refuse(outcome: PanaPressOutcome) {
@@ -283,7 +294,7 @@ export class PanaListScreenState extends GameScreenState<PanaListView> {
   /** The session drop-down. */
   async changeSession(value: string | null | undefined): Promise<void> {
     if (value !== 'OPEN' && value !== 'CLOSE') return;
-    if (value === this.view.session || !this.sessionChoices.includes(value)) return;
+    if (value === this.view.session || !this.sessionChoices.includes(value) || !this.editable) return;
     const change = this.game.sessionChange;
     if (change === 'keepRows') {
       this.set({ session: value });
@@ -291,18 +302,20 @@ export class PanaListScreenState extends GameScreenState<PanaListView> {
     }
     if (change === 'askToClear' && this.view.rows.length > 0) {
       const clear = await showDialog<boolean>(() => <PendingBetsDialog />, { name: 'pendingBets' });
-      if (clear !== true || !this.mounted) return;
+      if (clear !== true || !this.mounted || !this.editable) return;
     }
     this.set({ session: value, rows: [] });
   }
 
   /** A kind box of SP DP TP: ticking only sets its flag. */
   setKind(kind: PanaKind, ticked: boolean) {
+    if (!this.editable) return;
     this.set({ kinds: { ...this.view.kinds, [kind]: ticked } });
   }
 
   /** Pana Family's session boxes: ticking only sets the flag. */
   setSessionTicked(session: Session, ticked: boolean) {
+    if (!this.editable) return;
     this.set(session === 'OPEN' ? { openTicked: ticked } : { closeTicked: ticked });
   }
 

@@ -44,6 +44,7 @@ export function PanaTwinScreen({ market, twin }: { market: MarketRecord; twin: P
   return (
     <GameScreenFrame
       config={state.config}
+      busy={view.submitting}
       title={state.title}
       walletText={view.walletText}
       beforeHeader={<ModeTabs look="pills" value={view.tab} onChange={(tab) => state.selectTab(tab)} />}

@@ -1,4 +1,4 @@
-import { digitsOnly } from '../../common/inputRules';
+import { digitsOnly, pointsOnly } from '../../common/inputRules';
 import type { ScreenRoute } from '../../common/screenState';
 import type { MarketRecord } from '../../home/dashboard';
 import { platform } from '../../platform/platform';
@@ -76,7 +76,7 @@ export interface PanaFamilyCard {
  */
 export class PanaTwinScreenState extends GameScreenState<PanaTwinView> {
   readonly panaField = new PointsField(digitsOnly(3));
-  readonly pointsField = new PointsField(digitsOnly());
+  readonly pointsField = new PointsField(pointsOnly());
   readonly families: readonly PanaFamilyCard[];
   /** Every family field, in table order: ank "0" first, each row in its order. */
   readonly familyFields: ReadonlyMap<string, PointsField>;
@@ -110,7 +110,7 @@ export class PanaTwinScreenState extends GameScreenState<PanaTwinView> {
     this.families = ANKS.map((ank) => ({
       ank,
       cells: (twin.byAnk[ank] ?? []).map((pana) => {
-        const field = new PointsField(digitsOnly());
+        const field = new PointsField(pointsOnly());
         fields.set(pana, field);
         return { key: pana, field };
       }),
@@ -151,6 +151,7 @@ export class PanaTwinScreenState extends GameScreenState<PanaTwinView> {
   }
 
   selectTab(tab: ModeTab) {
+    if (!this.editable) return;
     if (tab !== this.view.tab) this.set({ tab });
   }
 
@@ -233,6 +234,7 @@ export class PanaTwinScreenState extends GameScreenState<PanaTwinView> {
 
   /** The add button: a whole input becomes the newest row; the focus goes back to the pana. */
   addBid() {
+    if (!this.editable) return;
     const pana = this.panaField.text.trim();
     const points = this.pointsField.text.trim();
     if (pana.length === 3 && points !== '') {
@@ -249,6 +251,7 @@ export class PanaTwinScreenState extends GameScreenState<PanaTwinView> {
   }
 
   removeBid(id: number) {
+    if (!this.editable) return;
     this.set({ bids: this.view.bids.filter((b) => b.id !== id) });
   }
 
@@ -256,6 +259,7 @@ export class PanaTwinScreenState extends GameScreenState<PanaTwinView> {
 
   /** The session drop-down: entries of the old session go with it, without a question. */
   changeSession(value: string | null | undefined) {
+    if (!this.editable) return;
     const { session, openSessionOver } = this.view;
     if (!value || value === session) return;
     if (value !== 'OPEN' && value !== 'CLOSE') return;

@@ -15,6 +15,7 @@ export function TriplePanaScreen({ market }: { market: MarketRecord }) {
   return (
     <GameScreenFrame
       config={state.config}
+      busy={view.submitting}
       title={state.title}
       walletText={view.walletText}
       headerEnd={

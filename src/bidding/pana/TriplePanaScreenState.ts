@@ -1,4 +1,4 @@
-import { digitsOnly } from '../../common/inputRules';
+import { pointsOnly } from '../../common/inputRules';
 import type { ScreenRoute } from '../../common/screenState';
 import type { MarketRecord } from '../../home/dashboard';
 import type { BidEntryRecord } from '../bidRecords';
@@ -37,7 +37,7 @@ export class TriplePanaScreenState extends GameScreenState<TriplePanaView> {
 
   constructor(route: ScreenRoute, market: MarketRecord) {
     super({ ...initialFrameSessions }, route, market, panaFrameConfigs.TriplePana);
-    this.cells = allTriplePanas.map((pana) => ({ key: pana, field: new PointsField(digitsOnly()) }));
+    this.cells = allTriplePanas.map((pana) => ({ key: pana, field: new PointsField(pointsOnly()) }));
     this.fields = new Map(this.cells.map((c) => [c.key, c.field]));
     this.figures = new FiguresStore(() => this.currentFigures());
     for (const { field } of this.cells) field.subscribe(() => this.figures.changed());
@@ -79,6 +79,7 @@ export class TriplePanaScreenState extends GameScreenState<TriplePanaView> {
 
   /** The session drop-down: points typed for the old session go with it, without a question. */
   changeSession(value: string | null | undefined) {
+    if (!this.editable) return;
     if (value !== 'OPEN' && value !== 'CLOSE') return;
     if (value === this.view.session || !this.sessionChoices.includes(value)) return;
     this.clearFields();

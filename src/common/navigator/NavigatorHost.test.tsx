@@ -70,6 +70,28 @@ describe('NavigatorHost', () => {
     expect(navigatorKey.routes()).toHaveLength(left);
   });
 
+  it('takes no barrier tap before its entrance has ended: quick taps on what opened it land nowhere', async () => {
+    await renderWithApp(() => <Counter label="home" />);
+    // A way in of its own length: the test theme's transitions take none.
+    act(
+      () =>
+        void showDialog(() => <p>Confirm?</p>, { transition: { durationMs: 300, scaleEasing: 'linear' } }),
+    );
+    await screen.findByRole('dialog');
+    const container = document.querySelector('.MuiDialog-container') as HTMLElement;
+    const tap = () => {
+      fireEvent.mouseDown(container);
+      fireEvent.click(container);
+    };
+    tap();
+    tap();
+    expect(navigatorKey.routes()).toHaveLength(2);
+    await waitFor(() => {
+      tap();
+      expect(navigatorKey.routes()).toHaveLength(1);
+    });
+  });
+
   it('treats Escape as the back action of the dialog', async () => {
     await renderWithApp(() => <Counter label="home" />);
     let block = true;
@@ -111,6 +133,23 @@ describe('NavigatorHost', () => {
     expect(navigatorKey.routes()).toHaveLength(2);
   });
 
+  it("stands its own guard in front of the guard a reload kept from the page's earlier load", async () => {
+    // A reload keeps the entry's state: without a guard of its own the next back press would
+    // leave for the earlier load's entry instead of reaching the app.
+    const loadPage = async () => {
+      vi.resetModules();
+      return (await import('../../platform/device/backButton')).webBackButton(window);
+    };
+    const stopFirst = (await loadPage()).listen(() => Promise.resolve(true));
+    stopFirst();
+    const before = window.history.length;
+    const earlier = window.history.state as unknown;
+    const stop = (await loadPage()).listen(() => Promise.resolve(true));
+    expect(window.history.length).toBe(before + 1);
+    expect(window.history.state).not.toEqual(earlier);
+    stop();
+  });
+
   it('pushes its home page once and follows the browser back', async () => {
     navigatorKey.reset();
     const back = webBackButton(window);
@@ -120,14 +159,15 @@ describe('NavigatorHost', () => {
       </AppProviders>,
     );
     expect(navigatorKey.routes()).toHaveLength(1);
-    expect(window.history.state).toEqual({ quilbexBackGuard: true });
+    const guard = window.history.state as { quilbexBackGuard: string };
+    expect(guard.quilbexBackGuard).toEqual(expect.any(String));
     act(() => void navigatorKey.push(() => <p>Rates</p>));
 
     // The browser's back leaves the guard entry, then the app pops and puts it back.
     window.history.replaceState(null, '');
     await act(async () => void window.dispatchEvent(new PopStateEvent('popstate')));
     expect(navigatorKey.routes()).toHaveLength(1);
-    expect(window.history.state).toEqual({ quilbexBackGuard: true });
+    expect(window.history.state).toEqual(guard);
 
     // Nothing left to pop: the guard is not put back, so the next back leaves the app.
     window.history.replaceState(null, '');

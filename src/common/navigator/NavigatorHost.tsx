@@ -13,7 +13,8 @@ export interface NavigatorHostProps {
 
 type OverlayParts = typeof import('./OverlaySlot');
 
-// The dialog and sheet parts load the first time one is pushed: the first screen shows none.
+// The dialog and sheet parts stay out of the first screen's code: they load once it has been
+// painted, or the first time one is pushed, whichever comes first.
 let overlayParts: OverlayParts | null = null;
 let overlayLoad: Promise<OverlayParts> | null = null;
 
@@ -59,13 +60,20 @@ export function NavigatorHost({ home, backButton }: NavigatorHostProps) {
     return <parts.OverlaySlot key={key} view={view} open={shown && !leaving} leaving={leaving} wide={wide} />;
   };
 
+  // While a pushed popup's parts still load, the page beneath takes no taps: a second tap
+  // would open a second popup behind the first.
+  const waiting = !parts && routes.some((r) => r.kind !== 'page');
+
   // One keyed list, so a dialog moving from the stack to the exiting ones keeps its instance
   // and runs its exit transition.
   return [
     ...routes.map((r, i) => slot(r, r.kind === 'page' ? i === topPage : i > topPage, false)),
     ...exiting.map((r) => slot(r, false, true)),
+    waiting ? <div key="overlay-loading" data-testid="overlay-loading" style={TAP_SHIELD} /> : null,
   ];
 }
+
+const TAP_SHIELD = { position: 'fixed', inset: 0, zIndex: 1300 } as const;
 
 function PageSlot({ view, visible }: { view: RouteView; visible: boolean }) {
   return (

@@ -1,4 +1,4 @@
-import { forwardRef, type ReactElement, type Ref } from 'react';
+import { forwardRef, useRef, type ReactElement, type Ref } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Fade, { type FadeProps } from '@mui/material/Fade';
@@ -27,15 +27,21 @@ export function OverlaySlot({
   wide: boolean;
 }) {
   const { handle, options } = view;
+  // Taps on a dialog's barrier count only once its entrance has ended: the second and third
+  // of a quick run of taps on the button that opened it were meant for that button.
+  const entered = useRef(view.kind !== 'dialog');
   const onClose = (_event: unknown, reason: CloseReason) => {
     if (!handle.isTop()) return;
     if (reason === 'backdropClick') {
-      if (options.barrierDismissible !== false) handle.pop();
+      if (options.barrierDismissible !== false && entered.current) handle.pop();
       return;
     }
     void navigatorKey.handleBack();
   };
   const onExited = leaving ? () => navigatorKey.finishExit(handle.id) : undefined;
+  const onEntered = () => {
+    entered.current = true;
+  };
   const content = <RouteContext.Provider value={handle}>{view.node}</RouteContext.Provider>;
 
   if (view.kind === 'dialog') {
@@ -51,7 +57,9 @@ export function OverlaySlot({
         slotProps={{
           paper: { sx: paperSx(options) },
           // The slot's props are typed for the default transition; ScaleFade also reads `motion`.
-          transition: motion ? ({ onExited, motion } as unknown as FadeProps) : { onExited },
+          transition: motion
+            ? ({ onExited, onEntered, motion } as unknown as FadeProps)
+            : { onExited, onEntered },
           backdrop: backdropProps(options),
         }}
       >

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithApp } from '../../test/render';
 import { OVERSHOOT_EASE_OUT } from './curves';
@@ -19,10 +19,13 @@ describe('dialog route options', () => {
     const barrier = document.querySelector('.MuiBackdrop-root')!;
     expect(barrier).toHaveAttribute('aria-label', 'Close result popup');
     expect(barrier).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.62)' });
-    // The tap lands on the dialog's container, beside the card.
+    // The tap lands on the dialog's container, beside the card, once the popup is in.
     const container = document.querySelector('.MuiDialog-container')!;
-    fireEvent.mouseDown(container);
-    fireEvent.click(container);
+    await waitFor(() => {
+      fireEvent.mouseDown(container);
+      fireEvent.click(container);
+      expect(navigator.routes()).toHaveLength(1);
+    });
     await closed;
     expect(navigator.routes()).toHaveLength(1);
   });

@@ -11,8 +11,15 @@ export interface BackButtonSource {
 
 const GUARD = 'quilbexBackGuard';
 
-function isGuard(state: unknown) {
-  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD] === true;
+// A reload, or a navigation to the URL already shown, keeps the entry's state: a guard found
+// at start may be an earlier page's, whose entry a back press leaves for that page. Each page
+// load marks its own guards.
+const pageLoad = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
+function isOwnGuard(state: unknown) {
+  return (
+    typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD] === pageLoad
+  );
 }
 
 /**
@@ -23,7 +30,7 @@ export function webBackButton(win: Window = window): BackButtonSource {
   return {
     listen(onBack) {
       const arm = () => {
-        if (!isGuard(win.history.state)) win.history.pushState({ [GUARD]: true }, '');
+        if (!isOwnGuard(win.history.state)) win.history.pushState({ [GUARD]: pageLoad }, '');
       };
       arm();
       let active = true;

@@ -7,10 +7,12 @@ vi.mock('@capacitor/core', async (importOriginal) => ({
   CapacitorHttp: plugin,
 }));
 
+import { CapacitorException } from '@capacitor/core';
 import { setBaseUrls } from '../../api/baseUrls';
 import { decodeJsonLenient } from '../../api/replies';
-import { decodeBody, postToPreferredBase, postWithFallback } from '../../api/transport';
+import { decodeBody, OutcomeUnknownError, postToPreferredBase, postWithFallback } from '../../api/transport';
 import { installPlatform } from '../platform';
+import { NotConnectedError } from './http';
 import { nativeHttpClient } from './http.native';
 
 interface ServerReply {
@@ -106,6 +108,32 @@ function androidPlugin(reply: ServerReply) {
     };
   };
 }
+
+/**
+ * A failed request as it reaches JS: CapacitorHttp.java (http) calls
+ * `call.reject(e.getLocalizedMessage(), e.getClass().getSimpleName(), e)`, and
+ * native-bridge.js copies the keys PluginCall.reject sent (message, code) onto a cap.Exception.
+ */
+function pluginRejection(code: string | null, message: string) {
+  return Object.assign(new CapacitorException(''), { message }, code === null ? {} : { code });
+}
+
+// The exceptions HttpRequestHandler.request can end with, as HttpURLConnection raises them.
+const failures: [string | null, string, 'never connected' | 'may have reached'][] = [
+  [
+    'UnknownHostException',
+    'Unable to resolve host "a.example": No address associated with hostname',
+    'never connected',
+  ],
+  ['ConnectException', 'Failed to connect to a.example/203.0.113.7:443', 'never connected'],
+  ['NoRouteToHostException', 'No route to host', 'never connected'],
+  // A connect time-out and a read time-out after the body went out share this class.
+  ['SocketTimeoutException', 'timeout', 'may have reached'],
+  ['SocketException', 'Connection reset', 'may have reached'],
+  ['IOException', 'unexpected end of stream on https://a.example/...', 'may have reached'],
+  ['SSLHandshakeException', 'Chain validation failed', 'may have reached'],
+  [null, 'Failed to execute request - Http Plugin was shutdown', 'may have reached'],
+];
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
 const latin1 = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
@@ -218,6 +246,16 @@ describe('native HTTP replies', () => {
     });
   });
 
+  it.each(failures)('a rejection coded %s (%s) counts as %s', async (code, message, kind) => {
+    plugin.request.mockRejectedValue(pluginRejection(code, message));
+    const failure = await nativeHttpClient
+      .send({ method: 'POST', url: 'https://a.example/p/user_play.php', body: 'a=1' })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe(message);
+    expect(failure instanceof NotConnectedError).toBe(kind === 'never connected');
+  });
+
   it('passes a failed request on as a failure', async () => {
     plugin.request.mockRejectedValue(new Error('Unable to resolve host "a.example"'));
     await expect(nativeHttpClient.send({ method: 'GET', url: 'https://a.example/p/x' })).rejects.toThrow(
@@ -240,6 +278,27 @@ describe('the transport over the native client', () => {
     expect(res.statusCode).toBe(500);
     expect(res.body).toContain('Internal error');
   });
+
+  it.each(failures)(
+    'a request that moves money, failing with %s on the first base',
+    async (code, message, kind) => {
+      plugin.request.mockImplementation(async (options: { url: string; responseType?: string }) => {
+        if (options.url.startsWith('https://a.example/')) throw pluginRejection(code, message);
+        return androidPlugin({ status: 200, contentType: 'application/json', bytes: utf8(WELCOME) })(options);
+      });
+      const outcome = await postWithFallback('user_play.php', { tk: 't' }, { atMostOnce: true }).catch(
+        (e: unknown) => e,
+      );
+      const asked = plugin.request.mock.calls.map(([o]) => new URL((o as { url: string }).url).host);
+      if (kind === 'never connected') {
+        expect(asked).toEqual(['a.example', 'b.example']);
+        expect(outcome).toMatchObject({ statusCode: 200 });
+      } else {
+        expect(asked).toEqual(['a.example']);
+        expect(outcome).toBeInstanceOf(OutcomeUnknownError);
+      }
+    },
+  );
 
   it('accepts a JSON reply with a notice before it on the first base', async () => {
     plugin.request.mockImplementation(

@@ -1,5 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core';
-import type { HttpClient, HttpReply, HttpRequest } from './http';
+import { NotConnectedError, type HttpClient, type HttpReply, type HttpRequest } from './http';
 
 /*
  * The Android plugin does not hand every reply over as base64. It reads a reply one of
@@ -80,17 +80,41 @@ function replyFromPlugin(res: { status: number; headers?: unknown; data?: unknow
   return { status, bytes: new TextEncoder().encode(text), contentType: utf8Type(contentType) };
 }
 
+/*
+ * CapacitorHttp.java (http) rejects with `code` = the Java exception's simple class name,
+ * which native-bridge.js copies onto the JS error. HttpRequestHandler.request opens the
+ * connection lazily: the socket is connected by the first getOutputStream() in
+ * CapacitorHttpUrlConnection.setRequestBody (or by connect() for a request without a body),
+ * and these three come from that name lookup or socket connect, before a byte is written.
+ * A SocketTimeoutException may be a read time-out after the request went out, and anything
+ * else may have come later still: both count as "may have reached the server".
+ */
+const NOT_CONNECTED_CODES = new Set(['UnknownHostException', 'ConnectException', 'NoRouteToHostException']);
+
+function notConnectedCode(e: unknown): string | null {
+  if (typeof e !== 'object' || e === null) return null;
+  const code = (e as { code?: unknown }).code;
+  return typeof code === 'string' && NOT_CONNECTED_CODES.has(code) ? code : null;
+}
+
 // The native client has no abort: a caller that gives up simply stops waiting.
 export const nativeHttpClient: HttpClient = {
   async send(request: HttpRequest) {
-    const res = await CapacitorHttp.request({
-      method: request.method,
-      url: request.url,
-      data: request.body,
-      headers: request.contentType ? { 'Content-Type': request.contentType } : {},
-      responseType: 'arraybuffer',
-      disableRedirects: false,
-    });
+    let res;
+    try {
+      res = await CapacitorHttp.request({
+        method: request.method,
+        url: request.url,
+        data: request.body,
+        headers: request.contentType ? { 'Content-Type': request.contentType } : {},
+        responseType: 'arraybuffer',
+        disableRedirects: false,
+      });
+    } catch (e) {
+      const code = notConnectedCode(e);
+      if (code === null) throw e;
+      throw new NotConnectedError(e instanceof Error ? e.message : code, code, { cause: e });
+    }
     return replyFromPlugin(res);
   },
 };

@@ -21,3 +21,16 @@ export interface HttpReply {
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpReply>;
 }
+
+/**
+ * A request that failed before any of it left the device: the host was not found, refused
+ * the connection or could not be routed to. The server cannot have acted on it. A client
+ * that cannot tell (a browser's fetch) never throws this. `name` is the platform's own name
+ * for the failure (the Java exception's on Android), so the log reads as the device saw it.
+ */
+export class NotConnectedError extends Error {
+  constructor(message: string, name = 'NotConnectedError', options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = name;
+  }
+}

@@ -1,5 +1,6 @@
 import type { HttpClient, HttpRequest } from './http';
 
+// fetch fails with one TypeError whether or not the request left: it never says NotConnectedError.
 export const fetchHttpClient: HttpClient = {
   async send(request: HttpRequest) {
     const res = await fetch(request.url, {
