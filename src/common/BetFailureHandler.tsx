@@ -5,6 +5,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import AccessTimeFilled from '@mui/icons-material/AccessTimeFilled';
+import { isSuspendedBalance } from '../api/balance';
 import { sleep } from '../api/timeout';
 import { clearSession } from '../session/sessionStore';
 import { navigatorKey, showDialog, type RouteHandle } from './navigator/navigator';
@@ -83,6 +84,22 @@ async function suspend(screen: ScreenRoute): Promise<boolean> {
   await clearSession();
   if (screen.isMounted()) void navigatorKey.pushNamedAndRemoveAll('/login');
   return true;
+}
+
+/**
+ * A screen's watch for a suspended balance answer: true for such an answer, which is never to
+ * be shown, and the logout flow starts at the first of them only.
+ */
+export function suspendedBalanceWatch(screen: ScreenRoute): (balance: string) => boolean {
+  let handled = false;
+  return (balance) => {
+    if (!isSuspendedBalance(balance)) return false;
+    if (!handled) {
+      handled = true;
+      void handleAccountSuspended(screen);
+    }
+    return true;
+  };
 }
 
 /** Pause between closing the wait dialog and showing the time-over dialog. */

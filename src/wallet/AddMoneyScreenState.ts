@@ -1,13 +1,8 @@
 import { createElement } from 'react';
 import { fetchVideoLinks } from '../api/appInfo';
-import {
-  fetchWalletBalance,
-  getWalletBalance,
-  isSuspendedBalance,
-  rememberedWalletBalance,
-} from '../api/balance';
+import { fetchWalletBalance, getWalletBalance, rememberedWalletBalance } from '../api/balance';
 import { fetchSettings } from '../api/settings';
-import { BetFailureHandler } from '../common/BetFailureHandler';
+import { suspendedBalanceWatch } from '../common/BetFailureHandler';
 import { i18next } from '../common/i18n';
 import { showSnack, ERROR_RED, SUCCESS_GREEN } from '../common/navigator/snacks';
 import { applyInputRule, pointsOnly } from '../common/inputRules';
@@ -70,7 +65,8 @@ export class AddMoneyScreenState extends ScreenState<AddMoneyView> {
   private newestApplied = 0;
   private loadsRunning = 0;
   private resumeQueued = false;
-  private suspendedHandled = false;
+  /** A suspended answer starts the logout flow, once for the screen, and is never shown. */
+  private readonly accountSuspended = suspendedBalanceWatch({ isMounted: () => this.mounted });
 
   constructor(route: ScreenRoute) {
     super(initialView, route);
@@ -160,16 +156,6 @@ export class AddMoneyScreenState extends ScreenState<AddMoneyView> {
       maximum: limits.maximum,
       ...(videos.length > 0 && video ? { watchLink: video.watch, thumbnailLink: video.thumbnail } : {}),
     });
-  }
-
-  /** A suspended answer starts the logout flow, once for the screen, and is never shown. */
-  private accountSuspended(balance: string): boolean {
-    if (!isSuspendedBalance(balance)) return false;
-    if (!this.suspendedHandled) {
-      this.suspendedHandled = true;
-      void BetFailureHandler.handleAccountSuspended({ isMounted: () => this.mounted });
-    }
-    return true;
   }
 
   private report(message: string, success: boolean) {

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
-import { getWalletBalance, isSuspendedBalance, rememberedWalletBalance } from '../api/balance';
+import { getWalletBalance, rememberedWalletBalance } from '../api/balance';
 import { valueText } from '../api/replies';
 import { fetchSettings } from '../api/settings';
-import { BetFailureHandler } from '../common/BetFailureHandler';
+import { suspendedBalanceWatch } from '../common/BetFailureHandler';
 import { i18next } from '../common/i18n';
 import { applyInputRule, pointsOnly } from '../common/inputRules';
 import { showDialog, type RouteHandle } from '../common/navigator/navigator';
@@ -60,7 +60,8 @@ export class WithdrawScreenState extends ScreenState<WithdrawView> {
   private validated = false;
   private timer: TimerHandle | null = null;
   private started = false;
-  private suspendedHandled = false;
+  /** A suspended answer starts the logout flow, once for the screen, and is never shown. */
+  private readonly accountSuspended = suspendedBalanceWatch({ isMounted: () => this.mounted });
   private readonly submit = new SingleFlight();
 
   constructor(private readonly page: Page) {
@@ -149,16 +150,6 @@ export class WithdrawScreenState extends ScreenState<WithdrawView> {
     } catch {
       if (this.mounted) this.set({ loading: false });
     }
-  }
-
-  /** A suspended answer starts the logout flow, once for the screen, and is never shown. */
-  private accountSuspended(balance: string): boolean {
-    if (!isSuspendedBalance(balance)) return false;
-    if (!this.suspendedHandled) {
-      this.suspendedHandled = true;
-      void BetFailureHandler.handleAccountSuspended({ isMounted: () => this.mounted });
-    }
-    return true;
   }
 
   private showClosedDialogOnce() {
