@@ -33,14 +33,17 @@ function streamsOf(state: DevState): Set<ServerResponse> {
   return set;
 }
 
-const MODES = ['foreground', 'opened', 'background'] as const;
+const MODES = ['foreground', 'opened', 'background', 'tray'] as const;
 
 /** `{ permission?, token?, failTopics? }`: what the next app start finds. */
 addControl('pushScript', (state, body) => {
   data(state).script = body as PushScript;
 });
 
-/** `{ mode, message: { notification?, data } }`: one push to every connected app. */
+/**
+ * `{ mode, message: { notification?, data } }`: one push to every connected app; `tray` puts
+ * it in the stand-in's tray, as the system shows a push that came while the app was away.
+ */
 addControl('sendPush', (state, body) => {
   const mode = String(body.mode ?? 'foreground');
   if (!(MODES as readonly string[]).includes(mode))

@@ -133,6 +133,34 @@ test.describe('notifications', () => {
     await expect(cards.filter({ hasText: 'Fresh Notice' })).toHaveCount(1);
   });
 
+  test('a notice the tray showed while the app was away is listed, as text, once the app is back', async ({
+    page,
+    dev,
+  }) => {
+    await logInAsRavi(page);
+    await pushesReady(page);
+    await dev.call('sendPush', {
+      mode: 'tray',
+      message: {
+        notification: { title: 'Tray Notice', body: 'Office <b>closed</b> on Friday.' },
+        data: { type: 'admin' },
+      },
+    });
+    // Back in front: the page shows again, and the tray is read.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+        return JSON.stringify(await pref(page, 'latest_admin_notifications'));
+      })
+      .toContain('Tray Notice');
+    await expect(page.getByTestId('notice-popup')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    const card = page.getByTestId('notice-card').filter({ hasText: 'Tray Notice' });
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText('Office closed on Friday.');
+  });
+
   test('a failing topic subscription at start: the card asks for attention, the retry completes it', async ({
     page,
     dev,

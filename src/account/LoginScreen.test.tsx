@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { controlOps } from '../../devserver/control';
 import type { Fault } from '../../devserver/faults';
+import { navigatorKey } from '../common/navigator/navigator';
 import { snackStore } from '../common/navigator/snacks';
 import { FakeClock } from '../platform/clock/clock.fake';
 import type { CapturingLog } from '../platform/log/log';
@@ -19,7 +20,8 @@ import { loginScreenLoads } from './useLoginScreenState';
 vi.mock('../notifications/NotificationService', () => ({
   NotificationService: { getFcmToken: async () => 'fcm-login-screen' },
 }));
-vi.mock('../notifications/fcmTokenSync', () => ({ syncFcmToken: async () => true }));
+const { syncFcmToken } = vi.hoisted(() => ({ syncFcmToken: vi.fn(async () => true) }));
+vi.mock('../notifications/fcmTokenSync', () => ({ syncFcmToken }));
 vi.mock('../home/HomeScreen', () => ({ HomeScreen: () => <div data-testid="home-screen" /> }));
 vi.mock('./RegisterScreen', () => ({
   RegisterScreen: (p: { mobile: string; otpRequired: boolean }) => (
@@ -159,6 +161,17 @@ describe('mobile step', () => {
     expect(app.navigator.routes()).toHaveLength(1);
     expect(mobileField()).toBeEnabled();
     expect(await readSession()).toMatchObject({ isLoggedIn: false, userToken: '' });
+  });
+
+  it('drops a pending auto-continue when the forgotten-password link is taken', async () => {
+    const { user, mobileField } = await openLogin();
+    await user.type(mobileField(), PASSWORD_USER.mobile);
+    await user.click(screen.getByRole('button', { name: 'FORGOT PASSWORD?' }));
+    await screen.findByText(/OTP sent to/);
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await act(() => clock.advance(300));
+    expect(numberChecks()).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'FORGOT PASSWORD?' })).toBeInTheDocument();
   });
 
   it('drops a pending auto-continue when the screen goes', async () => {
@@ -511,5 +524,57 @@ describe('late replies', () => {
     await user.click(screen.getByRole('button', { name: 'Login Securely' }));
     await screen.findByTestId('home-screen');
     expect(await readSession()).toMatchObject({ isLoggedIn: true, userToken: '101' });
+  });
+});
+
+describe('a session once written', () => {
+  /** Holds the token sync that follows the session write until `release`. */
+  function holdTokenSync() {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    syncFcmToken.mockClear();
+    syncFcmToken.mockImplementationOnce(() => gate.then(() => true));
+    return { release: () => act(async () => release()) };
+  }
+
+  it.each([
+    {
+      what: 'the language chip is tapped during the token sync',
+      during: (user: ReturnType<typeof userEvent.setup>) =>
+        user.click(screen.getByRole('button', { name: 'Language' })),
+      covering: 'language-screen',
+    },
+    {
+      what: 'a dialog opens over the login screen during the token sync',
+      during: async () => {
+        act(() => void navigatorKey.showDialog(() => <p data-testid="late-dialog">Later</p>));
+      },
+      covering: 'late-dialog',
+    },
+  ])('ends on the home screen alone when $what', async (c) => {
+    const { user, app } = await openLogin();
+    await enterMobile(user, PASSWORD_USER.mobile);
+    const sync = holdTokenSync();
+    await user.type(screen.getByLabelText('Password'), `${PASSWORD_USER.password}{Enter}`);
+    await waitFor(() => expect(syncFcmToken).toHaveBeenCalled());
+    expect(await readSession()).toMatchObject({ isLoggedIn: true, userToken: '101' });
+    await c.during(user);
+    await screen.findByTestId(c.covering);
+
+    await sync.release();
+    await screen.findByTestId('home-screen');
+    expect(app.navigator.routes()).toHaveLength(1);
+    expect(screen.queryByTestId(c.covering)).toBeNull();
+  });
+
+  it("goes to the named home route when the home screen's code does not arrive", async () => {
+    const { user, app } = await openLogin();
+    await enterMobile(user, PASSWORD_USER.mobile);
+    vi.spyOn(loginScreenLoads, 'home').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await user.type(screen.getByLabelText('Password'), `${PASSWORD_USER.password}{Enter}`);
+    await screen.findByTestId('route-dashboard');
+    expect(app.navigator.routes().map((r) => r.handle.name)).toEqual(['/dashboard']);
   });
 });

@@ -7,8 +7,8 @@ import { ERROR_RED, showErrorSnack, showSnack } from '../common/navigator/snacks
 import { ScreenState, type ScreenRoute } from '../common/screenState';
 import { SingleFlight } from '../common/singleFlight';
 import { fetchDashboard } from '../home/dashboard';
-import { fetchShareLink, SHARE_LINK_NOT_AVAILABLE } from '../home/homeDrawer';
-import { homeEntries, type HomeEntryName } from '../home/homeEntries';
+import { fetchShareLink, SHARE_LINK_NOT_AVAILABLE } from '../api/appInfo';
+import type { HomeEntryLoad, HomeEntryName } from '../home/homeEntryNames';
 import { platform } from '../platform/platform';
 import { clearSession } from '../session/sessionStore';
 import { USER_NAME_KEY, USER_PHONE_KEY } from '../session/keys';
@@ -36,6 +36,8 @@ export interface ProfileDeps {
   fetchBank?: typeof fetchUserBankDetail;
   sendOtp?: typeof sendPasswordOtp;
   fetchShareLink?: typeof fetchShareLink;
+  /** The screens the profile's rows open: the home screen's table, handed down by its entry. */
+  entries?: Partial<Record<ProfileLink, HomeEntryLoad | null>>;
   /** Lets tests reach the dialogs the profile opens. */
   onPasswordDialog?(c: ChangePasswordController): void;
   onBankSheet?(c: BankDetailsSheetState): void;
@@ -128,7 +130,7 @@ export class ProfileScreenState extends ScreenState<ProfileView> {
   /** A row or button that opens another screen; a screen not built yet opens nothing. */
   openLink(link: ProfileLink): Promise<boolean> {
     return this.links.run(async () => {
-      const load = homeEntries[link];
+      const load = this.deps.entries?.[link];
       if (!load) return;
       const outcome = await this.pushScreen(async () => {
         const Screen: ComponentType = await load();

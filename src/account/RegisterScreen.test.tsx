@@ -15,7 +15,8 @@ import { registrationInputError } from './useRegisterScreenState';
 vi.mock('../notifications/NotificationService', () => ({
   NotificationService: { getFcmToken: async () => 'fcm-register-screen' },
 }));
-vi.mock('../notifications/fcmTokenSync', () => ({ syncFcmToken: async () => true }));
+const { syncFcmToken } = vi.hoisted(() => ({ syncFcmToken: vi.fn(async () => true) }));
+vi.mock('../notifications/fcmTokenSync', () => ({ syncFcmToken }));
 vi.mock('../home/HomeScreen', () => ({ HomeScreen: () => <div data-testid="home-screen" /> }));
 
 const NEW_MOBILE = '9555555555';
@@ -155,7 +156,7 @@ describe('registering', () => {
     expect(registrations()[0].form.map(([k]) => k)).not.toContain('otp');
   });
 
-  it('does not move on once the screen is left during the redirect', async () => {
+  it('still moves on to home when the screen is left during the redirect: the session is written', async () => {
     const r = await openRegistration();
     await r.fill('Asha99', CODE, 'asha@123');
     await r.submit();
@@ -165,12 +166,48 @@ describe('registering', () => {
       navigatorKey.pop(); // the registration screen
     });
     await act(() => clock.advance(2000));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
-    expect(screen.queryByTestId('home-screen')).toBeNull();
+    expect(await screen.findByTestId('home-screen')).toBeInTheDocument();
     expect(navigatorKey.routes()).toHaveLength(1);
-    expect(screen.getByTestId('login-below')).toBeInTheDocument();
+    expect(screen.queryByTestId('login-below')).toBeNull();
+  });
+
+  it.each([
+    {
+      what: 'back is pressed',
+      leave: async () => {
+        await navigatorKey.handleBack();
+      },
+    },
+    {
+      what: 'back is pressed and a page opened from the login screen',
+      leave: async () => {
+        await navigatorKey.handleBack();
+        void navigatorKey.push(() => <div data-testid="language-screen" />);
+      },
+    },
+  ])('keeps the bonus, shows the dialog and moves to home when $what during the token sync', async (c) => {
+    control('setRegistration', { welcomeBonus: 50 });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    syncFcmToken.mockClear();
+    syncFcmToken.mockImplementationOnce(() => gate.then(() => true));
+    const r = await openRegistration();
+    await r.fill('Asha99', CODE, 'asha@123');
+    await r.submit();
+    await waitFor(() => expect(syncFcmToken).toHaveBeenCalled());
+    expect((await readSession()).isLoggedIn).toBe(true);
+    await act(() => c.leave());
+    expect(screen.queryByText('JOIN Quilbex')).toBeNull();
+
+    await act(async () => release());
+    expect(await screen.findByRole('dialog', { name: 'Congratulations!' })).toBeInTheDocument();
+    expect(await platform.prefs.getDouble('pending_welcome_bonus_amount')).toBe(50);
+    expect(await platform.prefs.getBool('pending_welcome_bonus_popup')).toBe(true);
+    await act(() => clock.advance(2000));
+    expect(await screen.findByTestId('home-screen')).toBeInTheDocument();
+    expect(navigatorKey.routes()).toHaveLength(1);
   });
 
   it.each([

@@ -92,7 +92,9 @@ function loginVariants(base: FormMap, code: string, password: string): FormMap[]
  *
  * `stillWanted` is asked just before the session is written: when the screen that asked
  * is no longer shown, the accepted reply comes back but the device stays logged out, so
- * no session is left behind a screen that will not move on.
+ * no session is left behind a screen that will not move on. A caller that answers true
+ * moves on to the home screen once this settles with `status` true, whatever the player
+ * pressed during the token sync.
  */
 export async function login(
   code: string | null,

@@ -77,7 +77,8 @@ function registerForm(
  *
  * `stillWanted` is asked just before the session is written: when the registration screen
  * is no longer shown (left with back), nothing is written, so the app is not left logged
- * in behind the login screen.
+ * in behind the login screen. A caller that answers true moves on to the home screen once
+ * this settles with `status` true, whatever the player pressed during the token sync.
  */
 export async function register(
   name: string,

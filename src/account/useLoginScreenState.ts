@@ -252,6 +252,9 @@ export class LoginScreenController extends ScreenState<LoginView> {
         return;
       }
       if (this.view.loading) return;
+      // The player took another way: a check due from the tenth digit would start once the
+      // reset dialog is closed, and take the link away under the next tap.
+      this.cancelDebounce();
       this.set({ loading: true });
       let reply: JsonMap;
       let dialogs: Awaited<ReturnType<typeof loginScreenLoads.passwordReset>> | null = null;
@@ -364,15 +367,25 @@ export class LoginScreenController extends ScreenState<LoginView> {
     closeKeyboard();
     this.set({ loading: true });
     try {
-      // The session is written only while this screen is shown, so a login that cannot
-      // move on to the home screen leaves the device logged out.
-      const stillShown = () => this.shown;
+      // The session is written only while this screen is shown; once it is, the login ends
+      // on the home screen whatever was opened or left meanwhile (the language chip, back
+      // during the token sync), so no session is ever left behind the login screen.
+      // A write that fails makes the reply a refusal, so the flag counts only with success.
+      let sessionWritten = false;
+      const mayWriteSession = () => {
+        sessionWritten = this.shown;
+        return sessionWritten;
+      };
       const reply =
         mode === 'otp'
-          ? await login(code, null, mobile, stillShown)
-          : await login(null, password, mobile, stillShown);
+          ? await login(code, null, mobile, mayWriteSession)
+          : await login(null, password, mobile, mayWriteSession);
       this.lastMobile = '';
       this.lastSecret = '';
+      if (sessionWritten && reply.status === true) {
+        await this.enterHome();
+        return;
+      }
       if (!this.mounted) return;
       await this.applyLoginReply(reply);
     } finally {
@@ -380,15 +393,31 @@ export class LoginScreenController extends ScreenState<LoginView> {
     }
   }
 
+  /** A login whose session was written: home is all that is left, whatever is shown now. */
+  private async enterHome() {
+    this.clearLock();
+    let HomeScreen: Awaited<ReturnType<typeof loginScreenLoads.home>>;
+    try {
+      HomeScreen = await loginScreenLoads.home();
+    } catch (e) {
+      // The named route's page fetches the code itself and offers a retry when it fails.
+      logError('Screen failed to load', e, undefined, TAG);
+      void navigatorKey.pushNamedAndRemoveAll('/dashboard');
+      return;
+    }
+    void navigatorKey.pushAndRemoveAll(() => createElement(HomeScreen));
+  }
+
+  /** The reply of a login that wrote no session: a refusal, a suspension, or one accepted too late. */
   private async applyLoginReply(reply: JsonMap) {
     if (isSuspendedReply(reply)) {
       this.showSuspendedDialog();
       return;
     }
     if (reply.status === true) {
-      this.cancelLockTimer();
-      this.set({ ...NO_LOCK });
-      await this.goToDashboard();
+      // Accepted once the screen was covered: the secret was right, but no session was
+      // written, so nothing moves on.
+      this.clearLock();
       return;
     }
     // A rejection counts toward the lock-out even while the screen is covered; only its
@@ -397,6 +426,11 @@ export class LoginScreenController extends ScreenState<LoginView> {
     this.set(next);
     if (next.locked) this.startLockoutTimer();
     if (this.shown) showErrorSnack(rejectionMessage(reply));
+  }
+
+  private clearLock() {
+    this.cancelLockTimer();
+    if (this.mounted) this.set({ ...NO_LOCK });
   }
 
   startLockoutTimer() {

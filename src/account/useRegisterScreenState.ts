@@ -105,15 +105,23 @@ export class RegisterScreenController extends ScreenState<RegisterView> {
     closeKeyboard();
     this.set({ loading: true });
     try {
-      // The session is written only while this screen is shown: left with back, the
-      // player is back on the login screen and must not be logged in behind it.
-      const reply = await register(name, otpRequired ? code : null, password, mobile, () => this.shown);
-      if (!this.shown) return;
-      if (reply.status === true) {
+      // The session is written only while this screen is shown. Once it is, the welcome
+      // bonus, the dialog and the move to home follow even when back was pressed during
+      // the token sync: the player must never be logged in behind the login screen. A
+      // write that fails makes the reply a failure, so the flag counts only with success.
+      let sessionWritten = false;
+      const mayWriteSession = () => {
+        sessionWritten = this.shown;
+        return sessionWritten;
+      };
+      const reply = await register(name, otpRequired ? code : null, password, mobile, mayWriteSession);
+      if (reply.status === true && sessionWritten) {
         await this.storeWelcomeBonus(reply);
-        if (this.shown) await this.showAccountCreated();
+        await this.showAccountCreated();
         return;
       }
+      // Left before the account was answered (or answered too late): nothing was written.
+      if (!this.shown || reply.status === true) return;
       const text = valueText(reply.msg);
       this.showError(text.trim() !== '' ? text : REGISTRATION_FAILED);
     } finally {
@@ -131,8 +139,9 @@ export class RegisterScreenController extends ScreenState<RegisterView> {
   }
 
   /**
-   * The "Congratulations!" dialog, then the home screen alone 2 s later. Settles once the
-   * home screen is pushed, or when the screen was left meanwhile.
+   * The "Congratulations!" dialog, then the home screen alone 2 s later, over whatever is
+   * shown by then: the session is written, so leaving this screen does not stop it. Settles
+   * once the home screen is pushed.
    */
   async showAccountCreated(): Promise<void> {
     let dialog: RouteHandle<never> | undefined;
@@ -150,11 +159,10 @@ export class RegisterScreenController extends ScreenState<RegisterView> {
     });
     await new Promise<void>((resolve) => platform.clock.setTimeout(resolve, REDIRECT_DELAY_MS));
     const HomeScreen = await home;
-    // The screen waits beneath its own dialog, so it is not the top route here: still
-    // being on the stack is what counts. Left with back, it moves nowhere.
-    if (HomeScreen === null || !this.mounted) return;
     if (dialog?.isMounted()) dialog.pop();
-    void navigatorKey.pushAndRemoveAll(() => createElement(HomeScreen));
+    // The named route's page fetches the code itself and offers a retry when it fails.
+    if (HomeScreen === null) void navigatorKey.pushNamedAndRemoveAll('/dashboard');
+    else void navigatorKey.pushAndRemoveAll(() => createElement(HomeScreen));
   }
 
   /** The registration screen's own error snack bar: bold, red, floating, 4 s. */

@@ -32,6 +32,14 @@ export async function fetchAppVersion(): Promise<AppVersionReplyRecord> {
 }
 
 /** An item without `status` is active too. */
+export const SHARE_LINK_NOT_AVAILABLE = 'Share link not available';
+
+/** The app's share link from the app-version reply; empty when it has none. */
+export async function fetchShareLink(): Promise<string> {
+  const reply = await fetchAppVersion();
+  return valueText(reply.share_link).trim();
+}
+
 export function isActiveEntry(item: unknown): item is JsonMap {
   return isJsonMap(item) && valueText(item.status) !== '0';
 }

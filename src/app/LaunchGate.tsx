@@ -19,7 +19,7 @@ export type FirstScreenState =
 /**
  * The decision with the chosen screen's code already fetched, so the screen draws at once.
  * Never rejects: a failed decision is the 'failed' state; a failed code fetch is left to the
- * page, which tries again when it renders.
+ * page, which shows the app's retry view, and its retry fetches the code again.
  */
 export async function decideFirstScreen(): Promise<FirstScreenState> {
   let state: FirstScreenState;

@@ -4,10 +4,11 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { NavigatorHost } from '../common/navigator/NavigatorHost';
 import { SnackHost } from '../common/navigator/SnackHost';
-import type { BackButtonSource } from '../platform/device/backButton';
+import type { BackButtonSource } from '../platform/device/backButtonSource';
 import { AppFrame } from './frameApp';
 import { LaunchGate, type FirstScreenState } from './LaunchGate';
 import { registerAppRoutes } from './routes';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { buildAppTheme } from './theme';
 
 export const APP_TITLE = 'Quilbex';
@@ -24,7 +25,8 @@ export interface RootAppProps {
 
 /**
  * The app: theme, frame, the one navigator with its named routes and the launch gate as its
- * first page. A change of language rebuilds it; the route stack survives.
+ * first page, inside the error boundary whose retry view stands in for a screen that cannot
+ * be shown. A change of language rebuilds it; the route stack survives.
  */
 export function RootApp({ backButton, firstScreen, onFirstScreen, textScale }: RootAppProps) {
   const { i18n } = useTranslation();
@@ -45,7 +47,9 @@ export function RootApp({ backButton, firstScreen, onFirstScreen, textScale }: R
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <AppFrame textScale={textScale}>
-        <NavigatorHost home={home} backButton={backButton} />
+        <ScreenErrorBoundary>
+          <NavigatorHost home={home} backButton={backButton} />
+        </ScreenErrorBoundary>
         <SnackHost />
       </AppFrame>
     </ThemeProvider>

@@ -3,19 +3,39 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { navigatorKey } from '../common/navigator/navigator';
 
+/** The code of the two first screens, one chunk each; tests hold or fail an entry. */
+export const firstScreenLoads = {
+  login: () => import('../account/LoginScreen').then((m): ComponentType => m.LoginScreen),
+  home: () => import('../home/HomeScreen').then((m): ComponentType => m.HomeScreen),
+};
+
 /**
  * A screen whose code loads on demand. Once loaded it renders straight away: a first screen
  * whose code was fetched before the first render never passes through a loading page (nor
- * through a retried, time-sliced render after one).
+ * through a retried, time-sliced render after one). A failed load is thrown to the app's
+ * retry view and kept until its retry asks for it again: dropped at once, every render
+ * while the error makes its way up would fetch anew.
  */
 function screenOnDemand(load: () => Promise<ComponentType>) {
   let loaded: ComponentType | null = null;
   let pending: Promise<ComponentType> | null = null;
+  let failed = false;
   const preload = () =>
-    (pending ??= load().then((screen) => {
-      loaded = screen;
-      return screen;
-    }));
+    (pending ??= load().then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
+      (e: unknown) => {
+        failed = true;
+        throw e;
+      },
+    ));
+  const forgetFailure = () => {
+    if (!failed) return;
+    failed = false;
+    pending = null;
+  };
   // The screen's component is fixed once loaded; createElement says so to the hooks linter.
   function Loading() {
     return createElement(use(preload()));
@@ -28,11 +48,11 @@ function screenOnDemand(load: () => Promise<ComponentType>) {
       </Suspense>
     );
   }
-  return { Page, preload };
+  return { Page, preload, forgetFailure };
 }
 
-const login = screenOnDemand(() => import('../account/LoginScreen').then((m) => m.LoginScreen));
-const home = screenOnDemand(() => import('../home/HomeScreen').then((m) => m.HomeScreen));
+const login = screenOnDemand(() => firstScreenLoads.login());
+const home = screenOnDemand(() => firstScreenLoads.home());
 
 export const LoginPage = login.Page;
 export const HomePage = home.Page;
@@ -40,6 +60,12 @@ export const HomePage = home.Page;
 /** Fetches the code of a first screen; the launch decision waits for it before showing one. */
 export function preloadScreen(screen: 'home' | 'login'): Promise<unknown> {
   return (screen === 'home' ? home : login).preload();
+}
+
+/** Lets the next render of a first screen whose code failed to load fetch it again. */
+export function forgetFailedScreenLoads() {
+  login.forgetFailure();
+  home.forgetFailure();
 }
 
 /** Shown while the first screen is decided or its code is loading. */

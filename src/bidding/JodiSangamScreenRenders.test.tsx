@@ -1,8 +1,8 @@
 import { fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { CycleJodiScreen } from './CycleJodiScreen';
-import { FullSangamScreen } from './FullSangamScreen';
-import { JodiDigitScreen } from './JodiDigitScreen';
+import { CycleJodiScreen } from './jodi/CycleJodiScreen';
+import { FullSangamScreen } from './sangam/FullSangamScreen';
+import { JodiDigitScreen } from './jodi/JodiDigitScreen';
 import { button, input, openGameScreen, rows, setupGameScreens, type } from './gameScreens.testkit';
 
 // Every render of a points input, by its label, and of the frame (so of the whole screen);

@@ -3,17 +3,17 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../api/replies';
 import type { MarketRecord } from '../home/dashboard';
-import { CycleJodiScreen } from './CycleJodiScreen';
-import { DigitBasedJodiScreen } from './DigitBasedJodiScreen';
-import { FullSangamScreen } from './FullSangamScreen';
-import { FullSangamScreenState } from './FullSangamScreenState';
-import { HalfSangamAScreen } from './HalfSangamAScreen';
-import { HalfSangamBScreen } from './HalfSangamBScreen';
-import { HalfSangamAScreenState, HalfSangamBScreenState } from './HalfSangamScreenState';
-import { JodiDigitScreen } from './JodiDigitScreen';
-import { JodiDigitScreenState } from './JodiDigitScreenState';
-import { JodiFamilyScreen } from './JodiFamilyScreen';
-import { JodiFamilyScreenState } from './JodiFamilyScreenState';
+import { CycleJodiScreen } from './jodi/CycleJodiScreen';
+import { DigitBasedJodiScreen } from './jodi/DigitBasedJodiScreen';
+import { FullSangamScreen } from './sangam/FullSangamScreen';
+import { FullSangamScreenState } from './sangam/FullSangamScreenState';
+import { HalfSangamAScreen } from './sangam/HalfSangamAScreen';
+import { HalfSangamBScreen } from './sangam/HalfSangamBScreen';
+import { HalfSangamAScreenState, HalfSangamBScreenState } from './sangam/HalfSangamScreenState';
+import { JodiDigitScreen } from './jodi/JodiDigitScreen';
+import { JodiDigitScreenState } from './jodi/JodiDigitScreenState';
+import { JodiFamilyScreen } from './jodi/JodiFamilyScreen';
+import { JodiFamilyScreenState } from './jodi/JodiFamilyScreenState';
 import {
   MARKET,
   button,
@@ -26,8 +26,8 @@ import {
   submitBet,
   type,
 } from './gameScreens.testkit';
-import { RedJodiScreen } from './RedJodiScreen';
-import { RedJodiScreenState } from './RedJodiScreenState';
+import { RedJodiScreen } from './jodi/RedJodiScreen';
+import { RedJodiScreenState } from './jodi/RedJodiScreenState';
 
 const kit = setupGameScreens({ minBid: '10' });
 

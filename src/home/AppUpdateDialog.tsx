@@ -4,7 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
-import type { UpdateFlow, UpdateOffer } from './appUpdate';
+import type { UpdateDialogFlow, UpdateOffer } from './appUpdateRules';
 
 const DARK = '#202124';
 const AMBER = '#FFB928';
@@ -13,7 +13,7 @@ const AMBER = '#FFB928';
 export const UPDATE_DIALOG_PAPER_SX = { borderRadius: '22px', overflow: 'hidden', m: 2 } as const;
 
 /** The offer of a newer version: "DOWNLOAD UPDATE", and "Later" when it is optional. */
-export function AppUpdateDialog({ flow }: { flow: UpdateFlow }) {
+export function AppUpdateDialog({ flow }: { flow: UpdateDialogFlow }) {
   const { required, message, version } = flow.offer;
   return (
     <Box data-testid="app-update-dialog">

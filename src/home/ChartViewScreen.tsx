@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useRoute } from '../common/navigator/useRoute';
 import { useScreenState } from '../common/screenState';
 import { WebPageAppBar, WebPageFrame } from '../common/webPage/WebPageFrame';
-import { chartViewTitle } from './chartPages';
+import { chartViewTitle } from './chartViewTitle';
 import { ChartViewScreenState } from './ChartViewScreenState';
 
 /** A market's jodi or panel chart, the service's own page in a card. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBaseUrls } from '../api/baseUrls';
 import { snackStore } from '../common/navigator/snacks';
 import { BLANK_PAGE_HTML } from '../common/webPage/blankPage';
@@ -6,10 +6,18 @@ import { initialWebPageFlags, type WebPageFlags } from '../common/webPage/webPag
 import { FakeClock } from '../platform/clock/clock.fake';
 import { FakeLinks } from '../platform/links/links.fake';
 import { installPlatform, platform } from '../platform/platform';
+import { fakeInAppBrowser as plugin } from '../platform/webview/inAppBrowser.fake';
 import type { FakeWebView, FakeWebViews } from '../platform/webview/webview.fake';
-import { chartViewTitle, jodiChartUrl, panelChartUrl } from './chartPages';
+import { nativeWebViews } from '../platform/webview/webview.native';
+import { jodiChartUrl, panelChartUrl } from './chartPages';
+import { chartViewTitle } from './chartViewTitle';
 import { APP_NOT_INSTALLED, ChartViewScreenState } from './ChartViewScreenState';
 import { NoticeBoardScreenState, noticeBoardBackupUrl, noticeBoardMainUrl } from './NoticeBoardScreenState';
+
+vi.mock(
+  '@capgo/inappbrowser',
+  async () => (await import('../platform/webview/inAppBrowser.fake')).fakeInAppBrowser.module,
+);
 
 const A = 'https://a.example/api/';
 const B = 'https://b.example/api/';
@@ -23,7 +31,7 @@ const route = { isMounted: () => alive, isTop: () => alive && onTop };
 
 beforeEach(() => {
   clock = new FakeClock();
-  links = new FakeLinks(['whatsapp', 'tg', 'upi']);
+  links = new FakeLinks(['whatsapp', 'tg', 'upi', 'https']);
   installPlatform({ clock, links });
   setBaseUrls(A, B);
   snackStore.reset();
@@ -190,9 +198,34 @@ describe('the chart view deciding a navigation', () => {
     ['HTTPS://A.EXAMPLE/', 'allow', [], null],
     ['whatsapp://send?phone=919876543210', 'prevent', ['whatsapp://send?phone=919876543210'], null],
     ['tg://resolve?domain=quilbex', 'prevent', ['tg://resolve?domain=quilbex'], null],
-    ['upi://pay?pa=shop@upi&am=10', 'prevent', ['upi://pay?pa=shop@upi&am=10'], null],
+    // A chart hands on only the web, WhatsApp and Telegram, whatever apps the phone has.
+    ['upi://pay?pa=shop@upi&am=10', 'prevent', [], APP_NOT_INSTALLED],
     ['phonepe://pay?pa=shop@upi', 'prevent', [], APP_NOT_INSTALLED],
     ['intent://scan/#Intent;scheme=zxing;end', 'prevent', [], APP_NOT_INSTALLED],
+    [
+      'intent://send/?phone=919876543210#Intent;scheme=whatsapp;package=com.whatsapp;end',
+      'prevent',
+      ['whatsapp://send/?phone=919876543210'],
+      null,
+    ],
+    [
+      'intent://resolve?domain=x#Intent;scheme=tg;package=org.telegram.messenger;end',
+      'prevent',
+      ['tg://resolve?domain=x'],
+      null,
+    ],
+    [
+      'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fzxing.example%2Fapp;end',
+      'prevent',
+      ['https://zxing.example/app'],
+      null,
+    ],
+    [
+      'intent://pay?pa=a@b#Intent;scheme=upi;S.browser_fallback_url=javascript%3Aalert(1);end',
+      'prevent',
+      [],
+      APP_NOT_INSTALLED,
+    ],
     ['javascript:alert(1)', 'prevent', [], APP_NOT_INSTALLED],
     ['file:///sdcard/x', 'prevent', [], APP_NOT_INSTALLED],
     ['not a url', 'prevent', [], APP_NOT_INSTALLED],
@@ -352,3 +385,65 @@ describe('chart pages', () => {
     expect(chartViewTitle(title)).toBe(shown);
   });
 });
+
+describe("the chart view and the notice board on the phone's web view", () => {
+  const MAIN = `${A}notice_board_rules.php`;
+  let factory: ReturnType<typeof nativeWebViews>;
+
+  beforeEach(() => {
+    plugin.reset();
+    factory = nativeWebViews(clock, () => ({ width: 390, height: 844 }));
+    installPlatform({ webViews: factory });
+  });
+
+  /** The screen opened and its page loading in the plugin's window. */
+  async function onPhone<T extends ChartViewScreenState | NoticeBoardScreenState>(state: T) {
+    state.open();
+    await factory.idle();
+    return state;
+  }
+
+  it.each([
+    ['a chart', () => new ChartViewScreenState(route, CHART, 'KALYAN Jodi Chart'), READY],
+    ['the notice board', () => new NoticeBoardScreenState(route), flags({ loading: false, ready: true })],
+  ])('shows %s whose image failed while it loaded', async (_what, make, shown) => {
+    const state = await onPhone(make());
+    plugin.commit();
+    plugin.requestFails(false, 'https://a.example/api/chart-logo-missing.png');
+    plugin.finish();
+    await clock.advance(200);
+    expect(state.flags).toEqual(shown);
+    expect(callsOfPlugin('setUrl')).toEqual([]);
+  });
+
+  it('moves the notice board to the backup base only when the page itself failed', async () => {
+    const state = await onPhone(new NoticeBoardScreenState(route));
+    plugin.requestFails(true);
+    expect(state.retried).toBe(true);
+    await clock.advance(80);
+    await factory.idle();
+    expect(callsOfPlugin('openWebView')).toEqual([expect.objectContaining({ url: MAIN })]);
+    expect(callsOfPlugin('setUrl').at(-1)).toEqual({ url: `${B}notice_board_rules.php` });
+  });
+
+  it.each([
+    [
+      'a WhatsApp link',
+      'whatsapp://send?phone=919876543210&text=Chart',
+      ['whatsapp://send?phone=919876543210&text=Chart'],
+      null,
+    ],
+    ['a Telegram link', 'tg://resolve?domain=quilbex_results', ['tg://resolve?domain=quilbex_results'], null],
+    ['a UPI link', 'upi://pay?pa=results@upi', [], APP_NOT_INSTALLED],
+  ])('hands %s tapped on a chart to the decision', async (_what, url, opened, snack) => {
+    await onPhone(new ChartViewScreenState(route, CHART, 'KALYAN Jodi Chart'));
+    plugin.loadCleanly();
+    plugin.navigate(url);
+    await clock.advance(0);
+    expect(links.opened).toEqual(opened);
+    expect(snackStore.current()?.message ?? null).toBe(snack);
+    expect(plugin.launchedByPlugin).toEqual([]);
+  });
+});
+
+const callsOfPlugin = (name: string) => plugin.calls.filter(([n]) => n === name).map(([, a]) => a);

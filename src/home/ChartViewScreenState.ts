@@ -2,7 +2,7 @@ import { logError } from '../api/transport';
 import { showSnack } from '../common/navigator/snacks';
 import type { ScreenRoute } from '../common/screenState';
 import { WebPageState, type WebPageConfig } from '../common/webPage/WebPageState';
-import { schemeOf } from '../platform/links/links';
+import { pageLinkTarget, schemeOf } from '../platform/links/links';
 import { platform } from '../platform/platform';
 import type { NavigationDecision, NavigationRequest } from '../platform/webview/webview';
 
@@ -18,8 +18,9 @@ export const chartViewConfig: WebPageConfig = {
 const WEB = new Set(['http', 'https']);
 
 /**
- * One chart page in a web view: web links load in it, any other link goes to the app that
- * takes it, or to the not-installed snack bar.
+ * One chart page in a web view: web links load in it; a WhatsApp or Telegram link (or an
+ * intent naming one) goes to the app that takes it, an intent's web fallback to the
+ * browser, anything else to the not-installed snack bar.
  */
 export class ChartViewScreenState extends WebPageState {
   constructor(
@@ -44,11 +45,14 @@ export class ChartViewScreenState extends WebPageState {
 
   override async onNavigationRequest(request: NavigationRequest): Promise<NavigationDecision> {
     if (WEB.has(schemeOf(request.url))) return 'allow';
+    const { launch, fallbackUrl } = pageLinkTarget(request.url, 'chartPage');
     try {
-      if (await platform.links.canOpen(request.url)) {
-        await platform.links.open(request.url);
+      if (launch !== null && (await platform.links.canOpen(launch))) {
+        await platform.links.open(launch);
         return 'prevent';
       }
+      const fallback = fallbackUrl === null ? null : pageLinkTarget(fallbackUrl, 'chartPage').launch;
+      if (fallback !== null && (await platform.links.open(fallback))) return 'prevent';
     } catch (e) {
       logError('Chart link hand-off failed', e, undefined, 'ChartView');
     }

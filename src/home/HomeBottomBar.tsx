@@ -11,8 +11,9 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import { useOptionalRoute } from '../common/navigator/useRoute';
 import { platform } from '../platform/platform';
-import type { HomePartProps } from './homeParts';
-import { homePushSource, openHomeEntry, type HomeEntryName } from './homeEntries';
+import type { HomePartProps } from './homePartProps';
+import { homePushSource, openHomeEntry } from './homeEntries';
+import type { HomeEntryName } from './homeEntryNames';
 import { openSupport } from './support';
 
 const AMBER = '#FFB928';

@@ -25,7 +25,7 @@ import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import { useTranslation } from 'react-i18next';
 import { useOptionalRoute } from '../common/navigator/useRoute';
 import { REFRESH_ENTRANCE_EASING } from './RefreshOverlay';
-import type { HomePartProps } from './homeParts';
+import type { HomePartProps } from './homePartProps';
 import {
   APP_VERSION_TEXT,
   DRAWER_ITEMS,

@@ -14,7 +14,7 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { useOptionalRoute } from '../common/navigator/useRoute';
 import { platform } from '../platform/platform';
-import type { HomePartProps } from './homeParts';
+import type { HomePartProps } from './homePartProps';
 import { badgeText, headerTitle, phoneNumber, whatsappNumber } from './homeHeader';
 import { homePushSource, openHomeEntry } from './homeEntries';
 import { openSupport } from './support';

@@ -10,7 +10,7 @@ import { withDevServer } from '../test/devserver';
 import { quietHomeServices } from '../test/homeState';
 import { renderWithApp } from '../test/render';
 import { HomeScreen } from './HomeScreen';
-import type { HomePartProps } from './homeParts';
+import type { HomePartProps } from './homePartProps';
 import type { HomeScreenState } from './useHomeScreenState';
 
 const ctx = withDevServer();

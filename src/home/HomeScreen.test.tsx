@@ -9,7 +9,7 @@ import { FakePush } from '../platform/push/push.fake';
 import { withDevServer } from '../test/devserver';
 import { renderWithApp } from '../test/render';
 import { saveDashboardCache } from './dashboard';
-import type { HomePartProps } from './homeParts';
+import type { HomePartProps } from './homePartProps';
 import { HomeScreen } from './HomeScreen';
 import type { HomeScreenState } from './useHomeScreenState';
 

@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MuiDrawer from '@mui/material/Drawer';
 import { useBackHandler } from '../common/navigator/useRoute';
 import { platform } from '../platform/platform';
+import { closeDrawerOnBack } from './homeDrawer';
 import { defaultHomeParts, type HomeScreenParts } from './homeParts';
 import { PullToRefreshList } from '../common/PullToRefreshList';
 import { RefreshOverlay, refreshOverlayKey } from './RefreshOverlay';
@@ -40,10 +41,7 @@ export function HomeScreen({ parts, services }: HomeScreenProps = {}) {
 
   const onBack = p.onBack;
   useBackHandler(async () => {
-    if (home.pageFrame.isDrawerOpen()) {
-      home.pageFrame.closeDrawer();
-      return true;
-    }
+    if (closeDrawerOnBack(home)) return true;
     return onBack ? onBack(home) : false;
   });
 

@@ -5,10 +5,11 @@ import type { JsonMap } from '../api/replies';
 import { showDialog } from '../common/navigator/navigator';
 import { FakeClock } from '../platform/clock/clock.fake';
 import type { RecordingDevice } from '../platform/device/device';
+import type { FakeLifecycle } from '../platform/lifecycle/lifecycle.fake';
 import { installPlatform, platform } from '../platform/platform';
 import type { FakeWebViews } from '../platform/webview/webview.fake';
 import { renderWithApp } from '../test/render';
-import type { HomePartProps } from './homeParts';
+import type { HomePartProps } from './homePartProps';
 import { HomeScreen } from './HomeScreen';
 import type { HomeScreenServices, HomeScreenState } from './useHomeScreenState';
 
@@ -126,11 +127,44 @@ describe('market cards', () => {
     expect(opened[0]).toMatchObject({ open_time: '11:00:00', days: '' });
   });
 
-  it('keep the state of their last build: a tap after the close time still opens', async () => {
+  it('decide a tap by its own minute: a tap after the close time explains, and the card catches up', async () => {
     await openHome();
-    (platform.clock as FakeClock).set(new Date(2026, 0, 5, 12, 30));
+    // Past the close time, before the card's next minute has come round.
+    (platform.clock as FakeClock).set(new Date(2026, 0, 5, 12, 1, 0, 500));
+    expect(within(card('Morning')).getByTestId('market-status')).toHaveTextContent('Open is Running');
     fireEvent.click(card('Morning'));
-    expect(await screen.findByTestId('game-select-screen')).toBeInTheDocument();
+    expect(await screen.findByTestId('market-closed-dialog')).toHaveTextContent('MORNING');
+    expect(within(card('Morning')).getByTestId('market-status')).toHaveTextContent('Closed for today');
+    expect(opened).toEqual([]);
+  });
+
+  it.each<[string, Date, string, string]>([
+    ['the close minute still runs', new Date(2026, 0, 5, 11, 0, 59), 'Open is Running', 'Close is Running'],
+    ['a minute after the close', new Date(2026, 0, 5, 11, 1, 0), 'Close is Running', 'Closed for today'],
+    ['an hour on', new Date(2026, 0, 5, 12, 1, 0), 'Closed for today', 'Closed for today'],
+  ])('follow the clock while home is shown: %s', async (_when, at, morning, city) => {
+    await openHome();
+    const clock = platform.clock as FakeClock;
+    await act(() => clock.advance(at.getTime() - clock.now()));
+    expect(within(card('Morning')).getByTestId('market-status')).toHaveTextContent(morning);
+    expect(within(card('City')).getByTestId('market-status')).toHaveTextContent(city);
+  });
+
+  it('read the clock again when the app comes back, its timers having slept, and stop once home is gone', async () => {
+    const app = await openHome();
+    const clock = platform.clock as FakeClock;
+    const lifecycle = platform.lifecycle as FakeLifecycle;
+    clock.set(new Date(2026, 0, 5, 11, 5));
+    act(() => lifecycle.resume());
+    expect(within(card('City')).getByTestId('market-status')).toHaveTextContent('Closed for today');
+
+    act(() => {
+      void app.navigator.pushAndRemoveAll(() => <div data-testid="elsewhere" />);
+    });
+    await screen.findByTestId('elsewhere');
+    await act(() => clock.advance(5 * 60_000));
+    expect(clock.pendingTimers()).toBe(0);
+    expect(lifecycle.listenerCount).toBe(0);
   });
 
   it('take the chart button apart from the card: the chooser over a 45 % barrier, then the chart', async () => {
@@ -279,6 +313,13 @@ describe('the back action on home', () => {
     await act(() => app.navigator.handleBack());
     expect(home!.fields.drawerOpen).toBe(false);
     expect(screen.queryByTestId('quit-app-dialog')).toBeNull();
+  });
+
+  it('gives the light tap when back closes the drawer', async () => {
+    const app = await openHome();
+    act(() => home!.pageFrame.openDrawer());
+    await act(() => app.navigator.handleBack());
+    expect(device().calls.filter((c) => c.startsWith('haptic:'))).toEqual(['haptic:light']);
   });
 });
 

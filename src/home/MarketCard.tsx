@@ -4,22 +4,10 @@ import type { PushSource } from '../common/navigator/navigator';
 import { useOptionalRoute } from '../common/navigator/useRoute';
 import { platform } from '../platform/platform';
 import type { MarketRecord } from './dashboard';
-import type { MarketCardProps } from './homeParts';
-import { marketCardState, minuteOfDay } from './marketCardState';
+import type { MarketCardProps } from './homePartProps';
+import { marketCardState } from './marketCardState';
 import type { HomeScreenState } from './useHomeScreenState';
 import css from './MarketCard.module.css';
-
-// Every card of one render of the list reads the same minute: one clock read per render.
-const listMinutes = new WeakMap<object, number>();
-
-function listMinute(fields: object): number {
-  let minute = listMinutes.get(fields);
-  if (minute === undefined) {
-    minute = minuteOfDay(platform.clock.now());
-    listMinutes.set(fields, minute);
-  }
-  return minute;
-}
 
 function shownOr(value: unknown, fallback: string): string {
   return value === undefined || value === null ? fallback : valueText(value);
@@ -61,8 +49,8 @@ interface CardBodyProps {
 }
 
 /**
- * One market's card, built from its record and the minute of the list's render alone; the
- * tap uses the closed value worked out here.
+ * One market's card, built from its record and the home screen's minute alone. The tap is
+ * decided again at its own minute: the shown state may be up to a minute old.
  */
 export const MarketCardBody = memo(function buildMarketCard({
   home,
@@ -74,7 +62,7 @@ export const MarketCardBody = memo(function buildMarketCard({
   const state = marketCardState(market, minute);
   const name = shownOr(market.game_name, 'Unknown').toUpperCase();
   const onTap = () => {
-    if (route) void home.openMarket(market, state.closed, route);
+    if (route) void home.openMarket(market, route);
   };
   const onChart = (e: MouseEvent) => {
     e.stopPropagation();
@@ -129,8 +117,8 @@ export const MarketCardBody = memo(function buildMarketCard({
 });
 
 /**
- * The home screen's market card. Only the minute is read here, once per render of the
- * list; the card itself renders again only when its record or that minute changes.
+ * The home screen's market card. Every card reads the one minute the home screen keeps, so
+ * a card renders again only when its record or that minute changes.
  */
 export function MarketCard({ home, market, index }: MarketCardProps) {
   const route = useOptionalRoute();
@@ -138,7 +126,7 @@ export function MarketCard({ home, market, index }: MarketCardProps) {
     <MarketCardBody
       home={home}
       market={market}
-      minute={listMinute(home.fields)}
+      minute={home.fields.minute}
       route={route}
       first={index === 0}
     />

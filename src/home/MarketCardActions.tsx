@@ -33,8 +33,8 @@ export function showMarketClosedDialog(market: MarketRecord): Promise<void> {
 }
 
 /**
- * A card's tap, with the closed value worked out when the card was built: the closed
- * dialog, or game selection for the very record the card shows.
+ * A card's tap, with the closed value of the tap's minute: the closed dialog, or game
+ * selection for the very record the card shows.
  */
 export async function openMarket(market: MarketRecord, closed: boolean, from: PushSource): Promise<void> {
   platform.device.haptic('light');

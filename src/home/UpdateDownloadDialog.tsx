@@ -4,7 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import CloudDownloadRounded from '@mui/icons-material/CloudDownloadRounded';
-import { progressPercent, type UpdateProgress } from './appUpdate';
+import { progressPercent, type UpdateProgress } from './appUpdateRules';
 
 const DARK = '#202124';
 

@@ -10,21 +10,19 @@ import { installPlatform, platform } from '../platform/platform';
 import { withDevServer } from '../test/devserver';
 import { openedHome } from '../test/homeState';
 import { renderWithApp } from '../test/render';
+import { UpdateFlow, checkForUpdate, showUpdateDialog } from './appUpdate';
 import {
   PACKAGE_TYPE,
   UPDATE_FAILED,
-  UpdateFlow,
-  checkForUpdate,
   compareWithInstalledVersion,
   isSafePackageUrl,
   isTruthyFlag,
   parseVersionPart,
   progressPercent,
   shouldShowOffer,
-  showUpdateDialog,
   updateOfferFrom,
   type UpdateOffer,
-} from './appUpdate';
+} from './appUpdateRules';
 
 describe('the version rules', () => {
   it.each<[unknown, boolean]>([

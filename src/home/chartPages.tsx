@@ -11,12 +11,6 @@ export function panelChartUrl(id: string): string {
   return buildPageUrl('panelchart.php', { id });
 }
 
-/** The chart view's app-bar title: every "null" and double space gone, upper case. */
-export function chartViewTitle(title: string): string {
-  const text = title.replaceAll('null', '').replaceAll('  ', ' ').trim();
-  return (text === '' ? 'CHART VIEW' : text).toUpperCase();
-}
-
 function firstPresent(market: JsonMap, keys: readonly string[]): string | null {
   for (const key of keys) {
     const v = market[key];

@@ -304,13 +304,13 @@ describe('fetchDashboard', () => {
     expect(((await fetchDashboard()).result as JsonMap[]).map((m) => m.id)).toEqual(['1', '2']);
   });
 
-  it('marks a data list too, and returns a reply without lists as it came', async () => {
+  it('marks a data list too, and returns a reply without lists as it came, leaving the cache', async () => {
     await control('setMarkets', { markets: twoMarkets, listKey: 'data' });
     expect(((await fetchDashboard()).data as JsonMap[])[1].closed_today).toBe(true);
     await control('setMarkets', { markets: [], extra: { data: 'none' } });
     const reply = await fetchDashboard();
     expect(reply.data).toBe('none');
-    expect(JSON.parse((await cachedText())!)).toEqual(reply);
+    expect((JSON.parse((await cachedText())!) as JsonMap).data).toEqual(twoMarkets);
   });
 
   it('leaves the later of two successful replies in the cache', async () => {
@@ -322,6 +322,46 @@ describe('fetchDashboard', () => {
 
   describe('under faults', () => {
     const earlier = JSON.stringify({ result: [{ id: 'old' }] });
+
+    // Replies that are JSON objects yet no day's markets; `returned` is what the caller gets.
+    it.each<[string, object, 'empty' | 'as sent']>([
+      [
+        'a refusal of the token',
+        { extra: { status: false, msg: 'Invalid request token', result: null } },
+        'empty',
+      ],
+      [
+        'a refusal in text beside a list',
+        { extra: { status: 'false', message: 'Session expired' } },
+        'empty',
+      ],
+      ['a success flag of 0', { extra: { success: 0 } }, 'empty'],
+      ['no list at all', { extra: { result: null } }, 'as sent'],
+      ['the list as text', { extra: { result: 'none' } }, 'as sent'],
+      ['GameResultModel as an object over a good list', { extra: { GameResultModel: {} } }, 'as sent'],
+      ['an empty data list before a good result', { extra: { data: [] } }, 'as sent'],
+      ['a list without a market', { markets: ['x', 7, null] }, 'as sent'],
+    ])('%s keeps the cached markets', async (_name, setup, returned) => {
+      await control('setMarkets', setup);
+      storeWalletBalance('75');
+      const reply = await fetchDashboard();
+      if (returned === 'empty') {
+        expect(reply).toEqual({});
+        expect(rememberedWalletBalance()).toBe('75');
+      } else expect(reply.app_name).toBe('Quilbex Matka');
+      expect(await cachedText()).toBe(earlier);
+      expect(await loadTodayDashboardCache()).toEqual({ result: [{ id: 'old' }] });
+    });
+
+    it.each([
+      ['a refusal', { status: false, msg: 'Invalid request token' }],
+      ['an empty list', { status: 1, result: [] }],
+      ['a data entry of text before a good list', { data: 'none', result: [{ id: 'old' }] }],
+    ])('a cache entry holding %s reads as the empty map', async (_name, stored) => {
+      await platform.prefs.setString(DashboardCacheRecord.dataKey, JSON.stringify(stored));
+      expect(await loadTodayDashboardCache()).toEqual({});
+      expect(await readTodayDashboard()).toEqual({});
+    });
 
     beforeEach(async () => {
       await platform.prefs.setString(DashboardCacheRecord.dataKey, earlier);

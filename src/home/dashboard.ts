@@ -8,7 +8,7 @@ import { platform } from '../platform/platform';
 import { MarketAvailability, timeTextToMinutes, todayKey } from './marketAvailability';
 
 /**
- * The dashboard reply: any JSON object. Read keys: `wallet` (else `money`, `balance`),
+ * The dashboard reply: a JSON object. Read keys: `wallet` (else `money`, `balance`),
  * `app_name`, and the market lists `data`, `result` and `GameResultModel`.
  */
 export type DashboardRecord = JsonMap;
@@ -26,9 +26,32 @@ export const DashboardCacheRecord = {
 } as const;
 
 const MARKET_LIST_KEYS = ['data', 'result', 'GameResultModel'] as const;
+const FLAG_KEYS = ['status', 'success'] as const;
+const NO_WORDS = ['false', '0', 'no', 'error', 'fail', 'failed', 'failure'];
 
 function present(value: JsonValue | undefined): value is JsonValue {
   return value !== undefined && value !== null;
+}
+
+function saysNo(flag: JsonValue): boolean {
+  if (flag === false || flag === 0) return true;
+  return typeof flag === 'string' && NO_WORDS.includes(flag.trim().toLowerCase());
+}
+
+/** A reply whose status or success flag turns the request down carries none of the player's data. */
+function isRefusal(reply: JsonMap): boolean {
+  return FLAG_KEYS.some((key) => present(reply[key]) && saysNo(reply[key]));
+}
+
+/**
+ * Whether a reply can stand for the day's markets: not refused, and the list the home screen
+ * shows (`data`, else `result`, which `GameResultModel` has replaced) holds a market.
+ * Anything else would leave the cache without the markets it had.
+ */
+export function readsAsDashboard(reply: JsonMap): boolean {
+  if (isRefusal(reply)) return false;
+  const list = present(reply.data) ? reply.data : reply.result;
+  return Array.isArray(list) && list.some(isJsonMap);
 }
 
 /** A copy of the reply with each market list marked for today, by today's clock. */
@@ -46,7 +69,10 @@ export async function saveDashboardCache(reply: DashboardRecord): Promise<void> 
   await platform.prefs.setString(DashboardCacheRecord.dateKey, todayKey());
 }
 
-/** Today's cached reply as stored (not annotated); the empty map for another day or bad text. */
+/**
+ * Today's cached reply as stored (not annotated); the empty map for another day, bad text,
+ * or an entry that holds no markets (as an older build may have written).
+ */
 export async function loadTodayDashboardCache(): Promise<DashboardRecord> {
   try {
     const date = (await platform.prefs.getString(DashboardCacheRecord.dateKey)) ?? '';
@@ -54,7 +80,7 @@ export async function loadTodayDashboardCache(): Promise<DashboardRecord> {
     const text = (await platform.prefs.getString(DashboardCacheRecord.dataKey)) ?? '';
     if (text === '') return {};
     const value = JSON.parse(text) as JsonValue;
-    return isJsonMap(value) ? { ...value } : {};
+    return isJsonMap(value) && readsAsDashboard(value) ? { ...value } : {};
   } catch {
     return {};
   }
@@ -66,8 +92,9 @@ export async function readTodayDashboard(): Promise<DashboardRecord> {
 }
 
 /**
- * The dashboard request itself. A success is cached for the day before the markets are
- * marked, so the stored copy never holds a stale day's marks. Never throws.
+ * The dashboard request itself. A reply with markets is cached for the day before they are
+ * marked, so the stored copy never holds a stale day's marks; a refusal gives the empty map,
+ * and a reply without markets is returned but leaves the cache as it was. Never throws.
  */
 export async function fetchDashboardData(onWallet: (text: string) => void): Promise<DashboardRecord> {
   const generation = sessionGeneration();
@@ -84,11 +111,12 @@ export async function fetchDashboardData(onWallet: (text: string) => void): Prom
     if (!reply) return {};
     // The session ended while this was on its way: keep the old player's data out of the new one.
     if (generation !== sessionGeneration()) return {};
+    if (isRefusal(reply)) return {};
     // A null wallet carries no balance; passing its text on would show "null" as the balance.
     if (present(reply.wallet)) onWallet(valueText(reply.wallet));
     if (present(reply.GameResultModel)) reply.result = reply.GameResultModel;
     const map: DashboardRecord = { ...reply };
-    await saveDashboardCache(map);
+    if (readsAsDashboard(map)) await saveDashboardCache(map);
     return annotateLists(map);
   } catch {
     return {};

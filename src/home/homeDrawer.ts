@@ -1,4 +1,4 @@
-import { fetchAppVersion, fetchVideoLinks } from '../api/appInfo';
+import { fetchShareLink, fetchVideoLinks, SHARE_LINK_NOT_AVAILABLE } from '../api/appInfo';
 import { valueText } from '../api/replies';
 import { navigatorKey, type PushSource } from '../common/navigator/navigator';
 import { showSnack } from '../common/navigator/snacks';
@@ -6,10 +6,10 @@ import { config } from '../platform/config/config';
 import { platform } from '../platform/platform';
 import { clearSession } from '../session/sessionStore';
 import { homeFlights } from './homeFlights';
-import { openHomeEntry, type HomeEntryName } from './homeEntries';
+import { openHomeEntry } from './homeEntries';
+import type { HomeEntryName } from './homeEntryNames';
 import type { HomeScreenState } from './useHomeScreenState';
 
-export const SHARE_LINK_NOT_AVAILABLE = 'Share link not available';
 export const VIDEO_NOT_AVAILABLE = 'How to Play video not available';
 export const UNABLE_TO_OPEN_WHATSAPP = 'Unable to open WhatsApp';
 export const APP_VERSION_TEXT = `App Version ${config.appVersion}`;
@@ -61,11 +61,6 @@ export function shareUrl(link: string): string {
 }
 
 /** The app-version reply's `share_link`, trimmed; empty when absent. */
-export async function fetchShareLink(): Promise<string> {
-  const reply = await fetchAppVersion();
-  return valueText(reply.share_link).trim();
-}
-
 export function shareApp(home: HomeScreenState): Promise<boolean> {
   return homeFlights(home).share.run(async () => {
     platform.device.haptic('light');
@@ -100,6 +95,14 @@ export function signOut(home: HomeScreenState): Promise<boolean> {
     // The push's promise is the login route's result: it is not waited for.
     if (home.isMounted()) void navigatorKey.pushNamedAndRemoveAll('/login');
   });
+}
+
+/** The back action while the drawer is open: a light tap, and the drawer closes. False when it was shut. */
+export function closeDrawerOnBack(home: HomeScreenState): boolean {
+  if (!home.pageFrame.isDrawerOpen()) return false;
+  platform.device.haptic('light');
+  home.pageFrame.closeDrawer();
+  return true;
 }
 
 /** The language screen; a language chosen there rebuilds the home screen in it. */

@@ -1,25 +1,8 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement } from 'react';
 import { logError } from '../api/transport';
 import { navigatorKey, type PushOutcome, type PushSource } from '../common/navigator/navigator';
-
-/** The screens the home screen's header, bottom bar and drawer open. */
-export type HomeEntryName =
-  | 'profile'
-  | 'language'
-  | 'charts'
-  | 'addMoney'
-  | 'withdraw'
-  | 'myBids'
-  | 'bidHistoryHub'
-  | 'walletHistory'
-  | 'funds'
-  | 'notifications'
-  | 'gameRates'
-  | 'timeTable'
-  | 'noticeBoard';
-
-/** Fetches a screen's code (its own chunk); the screen is pushed with no arguments. */
-export type HomeEntryLoad = () => Promise<ComponentType>;
+import type { ProfileScreenProps } from '../account/ProfileScreen';
+import type { HomeEntryLoad, HomeEntryName } from './homeEntryNames';
 
 /**
  * One table of the screens the home screen opens. An entry is null while its screen has
@@ -27,7 +10,14 @@ export type HomeEntryLoad = () => Promise<ComponentType>;
  * its entry in here, and nothing else changes.
  */
 export const homeEntries: Record<HomeEntryName, HomeEntryLoad | null> = {
-  profile: () => import('../account/ProfileScreen').then((m) => m.ProfileScreen),
+  // The profile opens some of these itself: it gets the table, rather than importing it back.
+  profile: () =>
+    import('../account/ProfileScreen').then(
+      ({ ProfileScreen }) =>
+        function ProfileEntry() {
+          return createElement<ProfileScreenProps>(ProfileScreen, { deps: { entries: homeEntries } });
+        },
+    ),
   language: () => import('../account/LanguageScreen').then((m) => m.LanguageScreen),
   charts: () => import('./MarketChartsScreen').then((m) => m.MarketChartsScreen),
   addMoney: () => import('../wallet/AddMoneyScreen').then((m) => m.AddMoneyScreen),

@@ -1,22 +1,13 @@
 import type { ComponentType } from 'react';
 import { checkForUpdate } from './appUpdate';
-import type { MarketRecord } from './dashboard';
 import { HomeBottomBar } from './HomeBottomBar';
 import { HomeDrawer } from './HomeDrawer';
 import { HomeHeader } from './HomeHeader';
+import type { HomePartProps, MarketCardProps } from './homePartProps';
 import { MarketCard } from './MarketCard';
 import { runDelayedStartTasks } from './support';
 import type { HomeScreenState } from './useHomeScreenState';
 import { showPendingWelcomeBonus } from './welcomeBonus';
-
-export interface HomePartProps {
-  home: HomeScreenState;
-}
-
-export interface MarketCardProps extends HomePartProps {
-  market: MarketRecord;
-  index: number;
-}
 
 /** A task started once after the screen's first frame; it is not waited for. */
 export type HomePostFrameTask = (home: HomeScreenState) => unknown;

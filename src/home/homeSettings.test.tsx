@@ -4,7 +4,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { userByMobile } from '../../devserver/users';
 import { navigatorKey } from '../common/navigator/navigator';
 import { snackStore } from '../common/navigator/snacks';
+import { SWITCH_FAILED } from '../notifications/homeNotifications';
 import { platform } from '../platform/platform';
+import type { FakePush } from '../platform/push/push.fake';
 import { withDevServer } from '../test/devserver';
 import { openedHome } from '../test/homeState';
 import { renderWithApp } from '../test/render';
@@ -87,5 +89,19 @@ describe('the settings sheet', () => {
     expect(toggle).toBeChecked();
     expect(home.fields.notificationsEnabled).toBe(true);
     expect(await platform.prefs.getBool('notifications_enabled')).toBe(true);
+  });
+
+  it('puts the switch back and says so when the phone refuses the change', async () => {
+    (platform.push as FakePush).permissionError = new Error('plugin gone');
+    const home = await homeWithSheet();
+    const toggle = screen.getByRole('switch', { name: 'Notification On | Off' });
+    await userEvent.click(toggle);
+    await waitFor(() => expect(snackStore.current()?.message).toBe(SWITCH_FAILED));
+    expect(toggle).toBeChecked();
+    expect(screen.getByTestId('switch-on-icon')).toBeInTheDocument();
+    expect(home.fields.notificationsEnabled).toBe(true);
+    expect(
+      ctx.server.state.requests.filter((r) => r.form.some(([k]) => k === 'update_notification_setting')),
+    ).toEqual([]);
   });
 });

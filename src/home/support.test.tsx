@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { navigatorKey } from '../common/navigator/navigator';
@@ -100,6 +100,55 @@ describe('the support flow', () => {
         .map((b) => b.textContent),
     ).toEqual(buttons);
     expect(within(sheet).queryByText('Support is currently unavailable.') !== null).toBe(unavailable);
+  });
+
+  describe('a sheet acts once', () => {
+    const pendingSnacks = () =>
+      [snackStore.current(), ...snackStore.pending()].filter((x) => x !== null).map((x) => x.message);
+
+    async function sheetOnScreen(installed: string[]) {
+      links = new FakeLinks(installed);
+      installPlatform({ links });
+      const home = await homeOnScreen();
+      await act(() => openSupport(home));
+      return screen.findByTestId('support-sheet');
+    }
+
+    it.each<[string, string[], string[], string[]]>([
+      [
+        'WHATSAPP SUPPORT',
+        ['https'],
+        ['https://api.whatsapp.com/send?phone=919876543210&text=HEY%20ADMIN'],
+        [],
+      ],
+      ['WHATSAPP SUPPORT', [], [], ['Unable to open WhatsApp']],
+      ['Telegram Support', ['https'], ['https://t.me/quilbex_help'], []],
+      ['Telegram Support', [], [], ['Unable to open support link']],
+    ])(
+      'a double tap on %s with the apps %j opens %j and tells %j',
+      async (label, installed, opened, snacks) => {
+        const sheet = await sheetOnScreen(installed);
+        const button = within(sheet).getByRole('button', { name: label });
+        fireEvent.click(button);
+        fireEvent.click(button);
+        await waitFor(() => expect(navigatorKey.exiting()).toHaveLength(0));
+        await act(() => Promise.resolve());
+        expect(links.opened).toEqual(opened);
+        expect(pendingSnacks()).toEqual(snacks);
+      },
+    );
+
+    it('does nothing while a dialog lies over it', async () => {
+      const sheet = await sheetOnScreen(['https']);
+      const button = within(sheet).getByRole('button', { name: 'WHATSAPP SUPPORT' });
+      act(() => {
+        void navigatorKey.showDialog(() => <div>update offer</div>, { barrierDismissible: false });
+      });
+      fireEvent.click(button);
+      await act(() => Promise.resolve());
+      expect(links.opened).toEqual([]);
+      expect(navigatorKey.routes().map((r) => r.kind)).toEqual(['page', 'sheet', 'dialog']);
+    });
   });
 
   it('closes only its own sheet when a dialog opened over it meanwhile', async () => {

@@ -58,25 +58,29 @@ export async function openSupportLink(home: HomeScreenState, link: string): Prom
   if (home.isMounted()) showSnack({ message: UNABLE_TO_OPEN_SUPPORT_LINK });
 }
 
-/** The support sheet for the admin details as they stand: its values without the header's changes. */
+/**
+ * The support sheet for the admin details as they stand: its values without the header's
+ * changes. A button acts once per sheet: a second tap lands while the sheet fades out, and
+ * a sheet with something opened over it is no longer the player's choice.
+ */
 export function showSupportSheet(home: HomeScreenState): Promise<unknown> {
   const details: JsonMap = home.fields.adminDetails;
   const whatsapp = firstAdminValue(details, WHATSAPP_KEYS);
   const telegram = firstAdminValue(details, TELEGRAM_KEYS);
   return navigatorKey.showSheet(
-    (route) =>
-      createElement(SupportSheet, {
+    (route) => {
+      const closeThen = (action: () => Promise<void>) => () => {
+        if (!route.isTop()) return;
+        route.pop();
+        void action();
+      };
+      return createElement(SupportSheet, {
         whatsapp,
         telegram,
-        onWhatsApp: () => {
-          route.pop();
-          void openWhatsApp(home, whatsapp);
-        },
-        onTelegram: () => {
-          route.pop();
-          void openSupportLink(home, telegramUrl(telegram));
-        },
-      }),
+        onWhatsApp: closeThen(() => openWhatsApp(home, whatsapp)),
+        onTelegram: closeThen(() => openSupportLink(home, telegramUrl(telegram))),
+      });
+    },
     { paperSx: SUPPORT_SHEET_SX },
   );
 }

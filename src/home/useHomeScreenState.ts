@@ -11,6 +11,7 @@ import {
   onForegroundMessage,
   type HomeNotificationHost,
 } from '../notifications/homeNotifications';
+import type { Clock, TimerHandle } from '../platform/clock/clock';
 import { platform } from '../platform/platform';
 import type { Unsubscribe } from '../platform/push/push';
 import { USER_PHONE_KEY } from '../session/keys';
@@ -23,6 +24,7 @@ import {
   type MarketRecord,
 } from './dashboard';
 import { onBackPressed, openMarket, showChartChooser, showMarketClosedDialog } from './MarketCardActions';
+import { marketCardState, minuteOfDay } from './marketCardState';
 import {
   fetchUserProfile,
   findProfileValue,
@@ -50,6 +52,8 @@ export interface HomeScreenFields {
   refreshCounter: number;
   /** The page frame's drawer. */
   drawerOpen: boolean;
+  /** The minute of the day the market cards are worked out at; it follows the clock. */
+  minute: number;
 }
 
 export const initialHomeFields: HomeScreenFields = {
@@ -65,6 +69,7 @@ export const initialHomeFields: HomeScreenFields = {
   isRefreshing: false,
   refreshCounter: 0,
   drawerOpen: false,
+  minute: 0,
 };
 
 /** What the screen needs from outside; tests replace single entries. */
@@ -93,6 +98,12 @@ export interface PageFrame {
   closeDrawer(): void;
 }
 
+/** How long until the clock's next minute begins. */
+function msToNextMinute(epochMs: number): number {
+  const d = new Date(epochMs);
+  return 60_000 - (d.getSeconds() * 1000 + d.getMilliseconds());
+}
+
 function errorText(e: unknown): string {
   return e instanceof Error ? e.toString() : String(e);
 }
@@ -117,6 +128,8 @@ export class HomeScreenState {
   private mounted = false;
   private opened = false;
   private postFrameStarted = false;
+  private minuteTimer: { clock: Clock; handle: TimerHandle } | null = null;
+  private stopResumed: (() => void) | null = null;
   private readonly services: HomeScreenServices;
   private readonly route: { isMounted(): boolean } | null;
 
@@ -129,6 +142,7 @@ export class HomeScreenState {
   ) {
     this.services = { ...defaultHomeServices, ...options.services };
     this.route = options.route ?? null;
+    this.current = { ...initialHomeFields, minute: minuteOfDay(platform.clock.now()) };
   }
 
   // --- fields -------------------------------------------------------------------------
@@ -224,6 +238,7 @@ export class HomeScreenState {
     this.foregroundSubscription = platform.push.onMessage((m) =>
       onForegroundMessage(this.notificationHost, m),
     );
+    this.followClock();
   }
 
   /** Starts the tasks that wait for the first frame, once; none is waited for. */
@@ -245,6 +260,42 @@ export class HomeScreenState {
     this.mounted = false;
     this.foregroundSubscription?.();
     this.foregroundSubscription = null;
+    this.stopFollowingClock();
+  }
+
+  // --- the cards' minute --------------------------------------------------------------
+
+  /**
+   * Keeps `minute` on the clock while the screen lives: read at each minute's start and on
+   * every return to the foreground, where timers may have slept.
+   */
+  private followClock() {
+    this.stopFollowingClock();
+    const clock = platform.clock;
+    const arm = () => {
+      const handle = clock.setTimeout(() => {
+        this.readMinute();
+        arm();
+      }, msToNextMinute(clock.now()));
+      this.minuteTimer = { clock, handle };
+    };
+    this.readMinute();
+    arm();
+    this.stopResumed = platform.lifecycle.onResumed(() => this.readMinute());
+  }
+
+  private stopFollowingClock() {
+    if (this.minuteTimer) this.minuteTimer.clock.clearTimeout(this.minuteTimer.handle);
+    this.minuteTimer = null;
+    this.stopResumed?.();
+    this.stopResumed = null;
+  }
+
+  /** The clock's minute now, shown on the cards when it moved on. */
+  readMinute(): number {
+    const minute = minuteOfDay(platform.clock.now());
+    if (minute !== this.current.minute) this.update({ minute });
+    return minute;
   }
 
   // --- profile ------------------------------------------------------------------------
@@ -413,8 +464,12 @@ export class HomeScreenState {
     return showChartChooser(market);
   }
 
-  /** A card's tap, with its closed value as worked out when the card was built. */
-  openMarket(market: MarketRecord, closed: boolean, from: PushSource): Promise<void> {
+  /**
+   * A card's tap, decided by the minute of the tap; the cards move to that minute too, so
+   * the card shows what the tap did.
+   */
+  openMarket(market: MarketRecord, from: PushSource): Promise<void> {
+    const { closed } = marketCardState(market, this.readMinute());
     return openMarket(market, closed, from);
   }
 

@@ -375,6 +375,54 @@ describe('setUpNotifications', () => {
   });
 });
 
+describe('topic steps, one at a time', () => {
+  /** Holds the token answer until released, so a switch change can come in meanwhile. */
+  function slowToken() {
+    let release = () => undefined as void;
+    const gate = new Promise<void>((r) => (release = r));
+    let asked = false;
+    push.getToken = async () => {
+      asked = true;
+      await gate;
+      return TOKEN;
+    };
+    return { release, asked: () => asked };
+  }
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the start set-up', () => NotificationService.initialize()],
+    ['the retry', () => NotificationService.setUpNotifications()],
+  ])('%s, having read the switch before it was turned off, leaves the topic off', async (_n, setUp) => {
+    push.topics.add(PUSH_TOPIC);
+    const token = slowToken();
+    const running = setUp();
+    await vi.waitFor(() => expect(token.asked()).toBe(true));
+    const off = NotificationService.applyNotificationSwitch(false);
+    token.release();
+    await Promise.all([running, off]);
+    expect(push.topics.has(PUSH_TOPIC)).toBe(false);
+    expect(await diagRow()).toMatchObject({ app_enabled: false, topics_subscribed: false, last_error: '' });
+  });
+});
+
+describe('a tapped notification', () => {
+  it('stores the texts of its data, and what the tray still shows', async () => {
+    await NotificationService.initialize();
+    push.tray = [
+      {
+        key: 't#0',
+        message: {
+          messageId: '0',
+          notification: { title: 'Maintenance', body: 'App down at 2 AM' },
+          data: {},
+        },
+      },
+    ];
+    await push.openMessage({ messageId: 'm2', data: { title: 'Holiday', body: 'Office closed tomorrow' } });
+    expect(await storedTitles()).toEqual(['Maintenance', 'Holiday']);
+  });
+});
+
 describe('logging', () => {
   it('never writes the device token', async () => {
     push.failTopic('unsubscribe', 'Quilbex', 3);

@@ -18,6 +18,7 @@ import { loadDiagnostics, writeDiagnostics } from './diagnostics';
 import {
   FCM_TOKEN_KEY,
   NOTIFICATIONS_ENABLED_KEY,
+  TRAY_HANDLED_KEY,
   errorText,
   isNotificationsEnabled,
 } from './notificationPrefs';
@@ -80,6 +81,73 @@ function logListenerFailure(message: string, e: unknown) {
   logError(message, e, undefined, TAG);
 }
 
+// Every step that subscribes or unsubscribes runs whole, one at a time, in the order the
+// steps were asked for: a set-up that read the switch before a change cannot subscribe
+// after that change unsubscribed, nor write its record over the change's record.
+let topicTurn: Promise<unknown> = Promise.resolve();
+
+function inTopicTurn<T>(step: () => Promise<T>): Promise<T> {
+  const run = topicTurn.then(step);
+  topicTurn = run.catch(() => undefined);
+  return run;
+}
+
+/** Unsubscribes each topic in turn; a failure is logged and the rest still run. */
+async function unsubscribeNow(topics: readonly string[]): Promise<void> {
+  for (const topic of topics) {
+    try {
+      await platform.push.unsubscribeFromTopic(topic);
+    } catch (e) {
+      logError(`Topic unsubscribe failed: ${topic}`, e, undefined, TAG);
+    }
+  }
+}
+
+async function subscribeNow(): Promise<boolean> {
+  let lastError: unknown = null;
+  for (let attempt = 1; attempt <= TOPIC_ATTEMPTS; attempt++) {
+    await unsubscribeNow(OLD_PUSH_TOPICS);
+    try {
+      await platform.push.subscribeToTopic(PUSH_TOPIC);
+      return true;
+    } catch (e) {
+      lastError = e;
+      if (attempt < TOPIC_ATTEMPTS) await sleep(attempt * TOPIC_RETRY_STEP_MS);
+    }
+  }
+  const settings = await platform.push.getNotificationSettings();
+  const enabled = await isNotificationsEnabled();
+  const token = await NotificationService.getFcmToken();
+  await writeDiagnostics(
+    enabled,
+    token !== '',
+    lastError !== null ? errorText(lastError) : TOPICS_FAILED,
+    settings.authorizationStatus,
+    false,
+  );
+  return false;
+}
+
+/** The topics as a switch value wants them: true when subscribed. */
+async function topicsFor(on: boolean): Promise<boolean> {
+  if (on) return subscribeNow();
+  await unsubscribeNow([PUSH_TOPIC]);
+  return false;
+}
+
+/** A switch change that failed on the device: the value before it is put back, as far as it goes. */
+async function restoreSwitch(previous: boolean, topicsTouched: boolean) {
+  try {
+    await platform.prefs.setBool(NOTIFICATIONS_ENABLED_KEY, previous);
+    await platform.push.setForegroundPresentationOptions(presentation(previous));
+    if (topicsTouched) await topicsFor(previous);
+  } catch (e) {
+    logError('Notification switch restore failed', e, undefined, TAG);
+  }
+}
+
+let traySweep: Promise<void> = Promise.resolve();
+
 export const NotificationService = {
   /** Filled by the start services once messaging is up; a token refresh reports through it. */
   tokenSyncHook: null as (() => Promise<boolean>) | null,
@@ -126,58 +194,33 @@ export const NotificationService = {
   },
 
   /** Unsubscribes each topic in turn; a failure is logged and the rest still run. */
-  async unsubscribeTopics(topics: readonly string[] = [PUSH_TOPIC]): Promise<void> {
-    for (const topic of topics) {
-      try {
-        await platform.push.unsubscribeFromTopic(topic);
-      } catch (e) {
-        logError(`Topic unsubscribe failed: ${topic}`, e, undefined, TAG);
-      }
-    }
+  unsubscribeTopics(topics: readonly string[] = [PUSH_TOPIC]): Promise<void> {
+    return inTopicTurn(() => unsubscribeNow(topics));
   },
 
   /** Subscribes the service's topic, dropping the older ones first; three tries. */
-  async subscribeTopics(): Promise<boolean> {
-    let lastError: unknown = null;
-    for (let attempt = 1; attempt <= TOPIC_ATTEMPTS; attempt++) {
-      await NotificationService.unsubscribeTopics(OLD_PUSH_TOPICS);
-      try {
-        await platform.push.subscribeToTopic(PUSH_TOPIC);
-        return true;
-      } catch (e) {
-        lastError = e;
-        if (attempt < TOPIC_ATTEMPTS) await sleep(attempt * TOPIC_RETRY_STEP_MS);
-      }
-    }
-    const settings = await platform.push.getNotificationSettings();
-    const enabled = await isNotificationsEnabled();
-    const token = await NotificationService.getFcmToken();
-    await writeDiagnostics(
-      enabled,
-      token !== '',
-      lastError !== null ? errorText(lastError) : TOPICS_FAILED,
-      settings.authorizationStatus,
-      false,
-    );
-    return false;
+  subscribeTopics(): Promise<boolean> {
+    return inTopicTurn(subscribeNow);
   },
 
   /** The start step: permission, presentation, token, topics, then the listeners. */
   async initialize(): Promise<void> {
     try {
       const settings = await platform.push.requestPermission(ALL_KINDS);
-      const enabled = await isNotificationsEnabled();
-      if (settings.authorizationStatus === 'denied') {
-        await writeDiagnostics(enabled, false, DENIED_AT_START, settings.authorizationStatus, false);
-        return;
-      }
-      await platform.push.setForegroundPresentationOptions(presentation(enabled));
-      const token = await NotificationService.getFcmToken();
-      let topics = false;
-      if (enabled) topics = await NotificationService.subscribeTopics();
-      else await NotificationService.unsubscribeTopics();
-      const lastError = topics || !enabled ? '' : TOPICS_FAILED_TAP_RETRY;
-      await writeDiagnostics(enabled, token !== '', lastError, settings.authorizationStatus, topics);
+      const denied = await inTopicTurn(async () => {
+        const enabled = await isNotificationsEnabled();
+        if (settings.authorizationStatus === 'denied') {
+          await writeDiagnostics(enabled, false, DENIED_AT_START, settings.authorizationStatus, false);
+          return true;
+        }
+        await platform.push.setForegroundPresentationOptions(presentation(enabled));
+        const token = await NotificationService.getFcmToken();
+        const topics = await topicsFor(enabled);
+        const lastError = topics || !enabled ? '' : TOPICS_FAILED_TAP_RETRY;
+        await writeDiagnostics(enabled, token !== '', lastError, settings.authorizationStatus, topics);
+        return false;
+      });
+      if (denied) return;
     } catch (e) {
       const enabled = await isNotificationsEnabled();
       await writeDiagnostics(enabled, false, errorText(e), 'error', false);
@@ -222,47 +265,75 @@ export const NotificationService = {
   /** The set-up again, for the notifications screen's retry. Errors reach the caller. */
   async setUpNotifications(): Promise<boolean> {
     const settings = await platform.push.requestPermission(ALL_KINDS);
-    const enabled = await isNotificationsEnabled();
-    if (settings.authorizationStatus === 'denied') {
-      await writeDiagnostics(enabled, false, DENIED_AT_RETRY, 'denied', false);
-      return false;
-    }
-    await platform.push.setForegroundPresentationOptions(presentation(enabled));
-    const token = await NotificationService.getFcmToken();
-    const topics = enabled ? await NotificationService.subscribeTopics() : false;
-    await writeDiagnostics(
-      enabled,
-      token !== '',
-      topics ? '' : SETUP_INCOMPLETE,
-      settings.authorizationStatus,
-      topics,
-    );
-    return enabled && token !== '' && topics;
+    return inTopicTurn(async () => {
+      const enabled = await isNotificationsEnabled();
+      if (settings.authorizationStatus === 'denied') {
+        await writeDiagnostics(enabled, false, DENIED_AT_RETRY, 'denied', false);
+        return false;
+      }
+      await platform.push.setForegroundPresentationOptions(presentation(enabled));
+      const token = await NotificationService.getFcmToken();
+      // Switched off, the set-up leaves the topics alone.
+      const topics = enabled ? await subscribeNow() : false;
+      await writeDiagnostics(
+        enabled,
+        token !== '',
+        topics ? '' : SETUP_INCOMPLETE,
+        settings.authorizationStatus,
+        topics,
+      );
+      return enabled && token !== '' && topics;
+    });
   },
 
-  /** Stores and applies a new switch value on the device. Errors reach the caller. */
-  async applyNotificationSwitch(on: boolean): Promise<void> {
-    await platform.prefs.setBool(NOTIFICATIONS_ENABLED_KEY, on);
-    const settings = await platform.push.getNotificationSettings();
-    await platform.push.setForegroundPresentationOptions(presentation(on));
-    const token = await NotificationService.getFcmToken();
-    let topics = false;
-    if (on) topics = await NotificationService.subscribeTopics();
-    else await NotificationService.unsubscribeTopics();
-    await writeDiagnostics(
-      on,
-      token !== '',
-      on && !topics ? TOPICS_FAILED_TAP_RETRY : '',
-      settings.authorizationStatus,
-      topics,
-    );
+  /**
+   * Stores and applies a new switch value on the device. Errors reach the caller, with the
+   * value before it put back, so the switch can show what the device holds.
+   */
+  applyNotificationSwitch(on: boolean): Promise<void> {
+    return inTopicTurn(async () => {
+      const previous = await isNotificationsEnabled();
+      let topicsTouched = false;
+      try {
+        await platform.prefs.setBool(NOTIFICATIONS_ENABLED_KEY, on);
+        const settings = await platform.push.getNotificationSettings();
+        await platform.push.setForegroundPresentationOptions(presentation(on));
+        const token = await NotificationService.getFcmToken();
+        topicsTouched = true;
+        const topics = await topicsFor(on);
+        await writeDiagnostics(
+          on,
+          token !== '',
+          on && !topics ? TOPICS_FAILED_TAP_RETRY : '',
+          settings.authorizationStatus,
+          topics,
+        );
+      } catch (e) {
+        await restoreSwitch(previous, topicsTouched);
+        throw e;
+      }
+    });
   },
 
   /** The topic step after the server accepted a switch change. */
-  async applyTopicsForSwitch(on: boolean): Promise<boolean> {
-    if (on) return NotificationService.subscribeTopics();
-    await NotificationService.unsubscribeTopics();
-    return true;
+  applyTopicsForSwitch(on: boolean): Promise<boolean> {
+    return inTopicTurn(async () => {
+      if (on) return subscribeNow();
+      await unsubscribeNow([PUSH_TOPIC]);
+      return true;
+    });
+  },
+
+  /**
+   * Stores what the system tray shows: pushes with a notification part that came while the
+   * app was away reached no handler, and a tap hands over only their data. Each tray entry
+   * goes to the store once while the tray shows it; the store decides about duplicates
+   * from other sources. The switch is not read, as for the background handler.
+   */
+  storeTrayNotices(): Promise<void> {
+    const run = traySweep.then(sweepTray);
+    traySweep = run.catch(() => undefined);
+    return run;
   },
 
   /** Hands a push's texts to the notice store; resolves when the store has run. */
@@ -278,9 +349,11 @@ export const NotificationService = {
     await NotificationService.handleMessage(message);
   },
 
+  /** A tapped notification brings its data only; the tray may still hold its texts. */
   async onMessageOpened(message: PushMessage): Promise<void> {
     platform.log.debug(`FCM opened message: ${message.messageId ?? ''}`);
     await NotificationService.handleMessage(message);
+    await NotificationService.storeTrayNotices();
   },
 
   async onFcmTokenRefresh(token: string): Promise<void> {
@@ -290,8 +363,28 @@ export const NotificationService = {
   },
 };
 
+async function sweepTray(): Promise<void> {
+  const tray = await platform.push.getTrayNotifications();
+  const handled = new Set((await platform.prefs.getStringList(TRAY_HANDLED_KEY)) ?? []);
+  try {
+    for (const { key, message } of tray) {
+      if (handled.has(key)) continue;
+      await NotificationService.handleMessage(message);
+      handled.add(key);
+    }
+  } finally {
+    // Only what the tray still shows needs remembering.
+    await platform.prefs.setStringList(
+      TRAY_HANDLED_KEY,
+      tray.map((t) => t.key).filter((k) => handled.has(k)),
+    );
+  }
+}
+
 /** Forgets what `initialize` wired; tests start each case on a fresh process this way. */
 export function resetNotificationServiceForTests() {
+  topicTurn = Promise.resolve();
+  traySweep = Promise.resolve();
   wired.foreground = false;
   wired.opened = false;
   wired.initialMessageHandled = false;

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { installPlatform, platform } from '../platform/platform';
 import { FakePush } from '../platform/push/push.fake';
 import { renderWithApp } from '../test/render';
-import { ADMIN_NOTICES_KEY } from './notificationPrefs';
+import { ADMIN_NOTICES_KEY, DIAGNOSTICS_KEY } from './notificationPrefs';
 import { NotificationsScreen } from './NotificationsScreen';
 import { popupFlags } from './popupFlags';
 import { openResultPopup, openWinningPopup } from './popups';
@@ -21,6 +21,19 @@ describe('NotificationsScreen', () => {
       expect(card).toHaveTextContent('Permission: authorized • App: On • Token: Missing • Topics: Pending'),
     );
     expect(within(card).getByRole('button', { name: 'Retry Notification Setup' })).toBeEnabled();
+  });
+
+  it.each([
+    ['healthy', true, 'Notifications Active', 'rgb(239, 255, 244)', 'rgb(46, 125, 50)'],
+    ['unhealthy', false, 'Notification Setup Needs Attention', 'rgb(255, 244, 229)', 'rgb(230, 81, 0)'],
+  ])('a %s set-up card has its own ground and border', async (_what, ok, title, ground, border) => {
+    const record = { app_enabled: true, fcm_token_present: true, topics_subscribed: ok, last_error: ' ' };
+    await platform.prefs.setString(DIAGNOSTICS_KEY, JSON.stringify(record));
+    await renderWithApp(() => <NotificationsScreen />);
+    const card = await screen.findByTestId('setup-card');
+    expect(within(card).getByText(title)).toBeInTheDocument();
+    expect(getComputedStyle(card).backgroundColor).toBe(ground);
+    expect(getComputedStyle(card).borderTopColor).toBe(border);
   });
 
   it('lists notices in stored order, numbered, hiding a time that cannot be read', async () => {

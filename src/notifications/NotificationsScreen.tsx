@@ -78,7 +78,7 @@ function SetupCard({
   return (
     <Box
       data-testid="setup-card"
-      sx={{ bgcolor: healthy ? '#E8F5E9' : '#FFF4E5', border: `1px solid ${tone}`, borderRadius: 4, p: 2 }}
+      sx={{ bgcolor: healthy ? '#EFFFF4' : '#FFF4E5', border: `1px solid ${tone}`, borderRadius: 4, p: 2 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Icon sx={{ color: tone }} />

@@ -85,6 +85,17 @@ describe('NotificationsScreenState', () => {
     await vi.waitFor(() => expect(d.loadDiagnostics).toHaveBeenCalledTimes(3));
   });
 
+  it('tells the retry outcome while a popup covers the screen', async () => {
+    const d = deps();
+    let covered = false;
+    const state = new NotificationsScreenState({ isMounted: () => true, isTop: () => !covered }, d);
+    state.open();
+    const retry = state.retrySetup();
+    covered = true;
+    await retry;
+    expect(shownSnack()).toBe(SETUP_COMPLETED);
+  });
+
   it('keeps the pull indicator until the new notices are in', async () => {
     const d = deps();
     const state = new NotificationsScreenState(route, d);

@@ -111,6 +111,7 @@ export class NotificationsScreenState extends ScreenState<NotificationsView> {
     if (!this.mounted) return;
     this.set({ retrying: false });
     void this.renewDiagnostics();
-    if (this.shown) showSnack({ message: ok ? SETUP_COMPLETED : SETUP_INCOMPLETE, durationMs: 4000 });
+    // A popup that opened over the screen meanwhile (a win, a result) does not swallow it.
+    showSnack({ message: ok ? SETUP_COMPLETED : SETUP_INCOMPLETE, durationMs: 4000 });
   }
 }

@@ -1,8 +1,9 @@
+import { logError } from '../api/transport';
 import { config } from '../platform/config/config';
 import { platform } from '../platform/platform';
 import type { PushMessage } from '../platform/push/push';
 import { enqueueNoticeStore } from './adminNotices';
-import { messageTitleAndBody } from './NotificationService';
+import { NotificationService, messageTitleAndBody } from './NotificationService';
 
 /**
  * Pushes that arrive while the app is not in front. The handler initialises messaging
@@ -15,6 +16,21 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
   await enqueueNoticeStore(body, message.data, title);
 }
 
+function storeTray() {
+  NotificationService.storeTrayNotices().catch((e: unknown) =>
+    logError('Tray notices store failed', e, undefined, 'NotificationService'),
+  );
+}
+
+let stopTrayOnResume: (() => void) | null = null;
+
+/**
+ * Everything that reaches the app while it was away: the background handler, and what the
+ * system tray shows, now and at every return to the foreground.
+ */
 export function registerBackgroundMessageHandler(): void {
   platform.push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  stopTrayOnResume?.();
+  stopTrayOnResume = platform.lifecycle.onResumed(storeTray);
+  storeTray();
 }

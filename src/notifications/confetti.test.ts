@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CONFETTI_PALETTE, confettiPieces } from './confetti';
+import { CONFETTI_PALETTE, confettiPieces, paintConfetti } from './confetti';
 
 describe('confettiPieces', () => {
   it('always gives 72 pieces', () => {
@@ -46,5 +46,49 @@ describe('confettiPieces', () => {
         .slice(0, 6)
         .map((p) => p.color),
     ).toEqual([...CONFETTI_PALETTE, CONFETTI_PALETTE[0]]);
+  });
+});
+
+describe('paintConfetti', () => {
+  /** A 2D context that records its path calls; `roundRect` only when the web view has it. */
+  function recordingContext(hasRoundRect: boolean) {
+    const calls: [string, ...number[]][] = [];
+    const record =
+      (name: string) =>
+      (...args: number[]) =>
+        void calls.push([name, ...args]);
+    const names = ['clearRect', 'save', 'restore', 'translate', 'rotate', 'beginPath', 'fill'];
+    const ctx: Record<string, unknown> = { globalAlpha: 1, fillStyle: '' };
+    for (const n of [...names, 'moveTo', 'arcTo', 'closePath']) ctx[n] = record(n);
+    if (hasRoundRect) ctx.roundRect = record('roundRect');
+    return { ctx: ctx as unknown as CanvasRenderingContext2D, calls };
+  }
+  const count = (calls: [string, ...number[]][], name: string) => calls.filter(([n]) => n === name).length;
+
+  it.each([
+    ['with roundRect', true, { roundRect: 72, arcTo: 0, fill: 72 }],
+    ['without roundRect (an older web view)', false, { roundRect: 0, arcTo: 72 * 4, fill: 72 }],
+  ])('draws every piece %s', (_what, hasRoundRect, expected) => {
+    const { ctx, calls } = recordingContext(hasRoundRect);
+    paintConfetti(ctx, 0.3, 390, 844);
+    expect({
+      roundRect: count(calls, 'roundRect'),
+      arcTo: count(calls, 'arcTo'),
+      fill: count(calls, 'fill'),
+    }).toEqual(expected);
+  });
+
+  it('traces the same 8 x 14 piece with corners of 2 without roundRect', () => {
+    const { ctx, calls } = recordingContext(false);
+    paintConfetti(ctx, 0, 390, 844);
+    const first = calls.findIndex(([n]) => n === 'moveTo');
+    expect(calls.slice(first, first + 6)).toEqual([
+      ['moveTo', -2, -7],
+      ['arcTo', 4, -7, 4, 7, 2],
+      ['arcTo', 4, 7, -4, 7, 2],
+      ['arcTo', -4, 7, -4, -7, 2],
+      ['arcTo', -4, -7, 4, -7, 2],
+      ['closePath'],
+    ]);
   });
 });

@@ -30,6 +30,24 @@ export function confettiPieces(progress: number, width: number, height: number):
   return out;
 }
 
+type PieceContext = Pick<CanvasRenderingContext2D, 'moveTo' | 'arcTo' | 'closePath'> & {
+  roundRect?: CanvasRenderingContext2D['roundRect'];
+};
+
+/** A rounded rectangle on the current path; web views older than Chrome 99 have no `roundRect`. */
+export function roundedRect(ctx: PieceContext, x: number, y: number, w: number, h: number, r: number) {
+  if (typeof ctx.roundRect === 'function') {
+    ctx.roundRect(x, y, w, h, r);
+    return;
+  }
+  ctx.moveTo(x + r, y);
+  ctx.arcTo(x + w, y, x + w, y + h, r);
+  ctx.arcTo(x + w, y + h, x, y + h, r);
+  ctx.arcTo(x, y + h, x, y, r);
+  ctx.arcTo(x, y, x + w, y, r);
+  ctx.closePath();
+}
+
 /** Paints one frame; the context is already scaled to CSS pixels. */
 export function paintConfetti(
   ctx: CanvasRenderingContext2D,
@@ -45,7 +63,7 @@ export function paintConfetti(
     ctx.translate(p.x, p.y);
     ctx.rotate(p.rotation);
     ctx.beginPath();
-    ctx.roundRect(-4, -7, 8, 14, 2);
+    roundedRect(ctx, -4, -7, 8, 14, 2);
     ctx.fill();
     ctx.restore();
   }

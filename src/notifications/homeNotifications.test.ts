@@ -1,17 +1,19 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordingDevice } from '../platform/device/device';
 import { installPlatform, platform } from '../platform/platform';
 import { FakePush } from '../platform/push/push.fake';
 import type { PushMessage } from '../platform/push/push';
 import { withDevServer } from '../test/devserver';
-import { PUSH_TOPIC, resetNotificationServiceForTests } from './NotificationService';
+import { NotificationService, PUSH_TOPIC, resetNotificationServiceForTests } from './NotificationService';
+import type { MemoryKeyValue } from '../platform/prefs/prefs.memory';
 import {
+  SWITCH_FAILED,
   loadNotificationSwitch,
   onForegroundMessage,
   onNotificationSwitchChanged,
   type HomeNotificationHost,
 } from './homeNotifications';
-import { ADMIN_NOTICES_KEY, NOTIFICATIONS_ENABLED_KEY } from './notificationPrefs';
+import { ADMIN_NOTICES_KEY, DIAGNOSTICS_KEY, NOTIFICATIONS_ENABLED_KEY } from './notificationPrefs';
 
 const dev = withDevServer();
 let push: FakePush;
@@ -126,4 +128,77 @@ describe('onNotificationSwitchChanged', () => {
     await pending;
     expect(seen.snacks).toEqual([]);
   });
+});
+
+describe('switch changes that overlap or fail', () => {
+  const diagnostics = async () =>
+    JSON.parse((await platform.prefs.getString(DIAGNOSTICS_KEY)) ?? '{}') as Record<string, unknown>;
+  const serverSwitches = async () =>
+    Object.values(((await dev.control('notificationState')) as { switches: object }).switches);
+
+  it('off and on fast, the first answer the slower: ends on and subscribed, here and at the server', async () => {
+    push.topics.add(PUSH_TOPIC);
+    dev.server.state.faults = { a: { mode: 'slow', delayMs: 300, times: 1 }, b: { mode: 'none' } };
+    const { h, seen } = host();
+    const off = onNotificationSwitchChanged(h, false);
+    await vi.waitFor(() => expect(dev.server.state.requests).toHaveLength(1));
+    const on = onNotificationSwitchChanged(h, true);
+    await Promise.all([off, on]);
+    expect(seen.switches).toEqual([false, true]);
+    expect(push.topics.has(PUSH_TOPIC)).toBe(true);
+    expect(await platform.prefs.getBool(NOTIFICATIONS_ENABLED_KEY)).toBe(true);
+    expect(await diagnostics()).toMatchObject({ app_enabled: true, topics_subscribed: true, last_error: '' });
+    expect(await serverSwitches()).toEqual([true]);
+    // the snack tells where the switch ended, once
+    expect(seen.snacks).toEqual(['Notifications enabled']);
+  });
+
+  it('on and off again while the first change waits for its answer: the middle one is never applied', async () => {
+    dev.server.state.faults = { a: { mode: 'slow', delayMs: 200, times: 1 }, b: { mode: 'none' } };
+    const { h } = host();
+    const first = onNotificationSwitchChanged(h, false);
+    await vi.waitFor(() => expect(dev.server.state.requests).toHaveLength(1));
+    await Promise.all([first, onNotificationSwitchChanged(h, true), onNotificationSwitchChanged(h, false)]);
+    expect(push.calls.filter((c) => c.startsWith('subscribe'))).toEqual([]);
+    expect(push.topics.has(PUSH_TOPIC)).toBe(false);
+    expect(dev.server.state.requests.map((r) => r.form[0][1])).toEqual(['0', '0']);
+    expect(await serverSwitches()).toEqual([false]);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the switch cannot be stored',
+      () => {
+        (platform.prefs as unknown as { kv: MemoryKeyValue }).kv.failWrites = 1;
+      },
+    ],
+    [
+      'the permission cannot be read',
+      () => {
+        push.permissionError = new Error('plugin gone');
+      },
+    ],
+    [
+      'the record cannot be written, after the topic was dropped',
+      () => {
+        const setString = platform.prefs.setString.bind(platform.prefs);
+        vi.spyOn(platform.prefs, 'setString').mockImplementation((key, value) =>
+          key === DIAGNOSTICS_KEY ? Promise.reject(new Error('storage full')) : setString(key, value),
+        );
+      },
+    ],
+  ])(
+    'when %s, the switch returns to the stored value and a snack says so; the server is not told',
+    async (_n, arrange) => {
+      push.topics.add(PUSH_TOPIC);
+      arrange();
+      const { h, seen } = host();
+      await onNotificationSwitchChanged(h, false);
+      expect(seen.switches).toEqual([false, true]);
+      expect(seen.snacks).toEqual([SWITCH_FAILED]);
+      expect(await NotificationService.isNotificationsEnabled()).toBe(true);
+      expect(push.topics.has(PUSH_TOPIC)).toBe(true);
+      expect(dev.server.state.requests).toEqual([]);
+    },
+  );
 });

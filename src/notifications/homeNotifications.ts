@@ -32,17 +32,45 @@ export async function onForegroundMessage(host: HomeNotificationHost, message: P
   }
 }
 
+export const SWITCH_FAILED = 'Could not change notifications. Please try again.';
+
+// Switch changes run one after another, so the server hears them in the order they were
+// made and a slow answer cannot undo a later change; one overtaken before its turn is dropped.
+let switchTurn: Promise<void> = Promise.resolve();
+let lastChoice = 0;
+
 /** The settings sheet's switch: applied on the device first, then told to the server. */
-export async function onNotificationSwitchChanged(host: HomeNotificationHost, on: boolean): Promise<void> {
+export function onNotificationSwitchChanged(host: HomeNotificationHost, on: boolean): Promise<void> {
   if (host.haptic) host.haptic();
   else platform.device.haptic('light');
   host.storeNotificationSwitch(on);
+  const choice = ++lastChoice;
+  const run = switchTurn.then(() => applyChoice(host, on, choice));
+  switchTurn = run.catch(() => undefined);
+  return run;
+}
+
+async function applyChoice(host: HomeNotificationHost, on: boolean, choice: number): Promise<void> {
+  if (choice !== lastChoice) return;
   try {
     await NotificationService.applyNotificationSwitch(on);
   } catch (e) {
     logError('Notification switch failed', e, undefined, 'NotificationService');
+    if (choice !== lastChoice || !host.isMounted()) return;
+    // The server is not told a value the device does not hold; the switch shows what it holds.
+    let stored = !on;
+    try {
+      stored = await NotificationService.isNotificationsEnabled();
+    } catch (readError) {
+      logError('Notification switch read failed', readError, undefined, 'NotificationService');
+    }
+    if (choice !== lastChoice || !host.isMounted()) return;
+    host.storeNotificationSwitch(stored);
+    host.showSnack(SWITCH_FAILED);
     return;
   }
   await updateNotificationSetting(on);
-  if (host.isMounted()) host.showSnack(on ? 'Notifications enabled' : 'Notifications disabled');
+  if (choice === lastChoice && host.isMounted()) {
+    host.showSnack(on ? 'Notifications enabled' : 'Notifications disabled');
+  }
 }

@@ -5,6 +5,8 @@ export const NOTIFICATIONS_ENABLED_KEY = 'notifications_enabled';
 export const FCM_TOKEN_KEY = 'fcm_token';
 export const DIAGNOSTICS_KEY = 'notification_delivery_diagnostics';
 export const ADMIN_NOTICES_KEY = 'latest_admin_notifications';
+/** Keys of the tray entries already handed to the notice store, of those the tray still shows. */
+export const TRAY_HANDLED_KEY = 'stored_tray_notifications';
 
 /** The app's own notification switch; on until the player turns it off. */
 export async function isNotificationsEnabled(): Promise<boolean> {

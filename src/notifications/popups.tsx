@@ -274,8 +274,21 @@ export function ConfettiLayer() {
   );
 }
 
-export function WinningAlertDialog({ record }: { record: WinningAlertRecord }) {
+export function WinningAlertDialog({
+  record,
+  onOpened,
+}: {
+  record: WinningAlertRecord;
+  /** Once, when the popup is first drawn. */
+  onOpened?: () => void;
+}) {
   const route = useRoute();
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    onOpened?.();
+  }, [onOpened]);
   // The layer stays only while the route is on the stack, so its loop stops on close.
   const close = () => route.pop();
   return (
@@ -403,8 +416,9 @@ export function openNoticeDialog(title: string, body: string): Promise<unknown> 
   });
 }
 
-export function openWinningPopup(record: WinningAlertRecord): Promise<unknown> {
-  return showDialog(() => <WinningAlertDialog record={record} />, {
+/** `onOpened` runs once the popup is drawn; a popup taken away before that never calls it. */
+export function openWinningPopup(record: WinningAlertRecord, onOpened?: () => void): Promise<unknown> {
+  return showDialog(() => <WinningAlertDialog record={record} onOpened={onOpened} />, {
     barrierDismissible: true,
     barrierLabel: 'Close winning popup',
     barrierColor: POPUP_BARRIER,

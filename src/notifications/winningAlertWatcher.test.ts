@@ -1,9 +1,11 @@
+import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../common/navigator/navigator';
 import { FakeClock } from '../platform/clock/clock.fake';
 import type { CapturingLog } from '../platform/log/log';
 import { installPlatform, platform } from '../platform/platform';
 import { withDevServer } from '../test/devserver';
+import { renderWithApp } from '../test/render';
 import { popupFlags, resetPopupFlagsForTests } from './popupFlags';
 import {
   checkWinningAlert,
@@ -31,8 +33,8 @@ let clock: FakeClock;
 beforeEach(async () => {
   clock = new FakeClock(Date.now());
   installPlatform({ clock });
-  navigatorKey.reset();
-  void navigatorKey.push(() => null);
+  // A win counts as shown once its popup has drawn, so the navigator is rendered.
+  await renderWithApp(() => null);
   resetPopupFlagsForTests();
   resetWinningWatcherForTests();
   await platform.prefs.setString('user_token', USER);
@@ -55,6 +57,7 @@ describe('the winning-alert watcher', () => {
     expect(await checkWinningAlert()).toBe(true);
     expect(popupFlags.winningPopupVisible).toBe(true);
     expect(dialogs()).toHaveLength(1);
+    await screen.findByTestId('winning-popup');
     closeDialogs();
     await vi.waitFor(() => expect(popupFlags.winningPopupVisible).toBe(false));
     expect(await checkWinningAlert()).toBe(false);
@@ -88,11 +91,76 @@ describe('the winning-alert watcher', () => {
     expect(await platform.prefs.getStringList(SHOWN_KEYS_PREFIX + USER)).toBeNull();
   });
 
+  it.each([
+    ['a passbook with no list yet ("No Data")', true, { status: true, msg: 'No Data' }],
+    ['a passbook that refuses', null, { status: false, msg: 'No Data' }],
+  ])('first scan over %s: baseline %s', async (_what, baseline, reply) => {
+    await dev.control('scriptReplies', { action: 'fetch_transaction_history', replies: [reply] });
+    expect(await WinningAlertService.findNewWinningAlert()).toBeNull();
+    expect(await platform.prefs.getBool(BASELINE_PREFIX + USER)).toBe(baseline);
+    await addWin({ kind: 'credit', amount: '250' });
+    // With the baseline set the player's first win shows; without, it only sets the baseline.
+    expect((await WinningAlertService.findNewWinningAlert())?.amount ?? null).toBe(baseline ? 250 : null);
+  });
+
+  it.each<[string, (check: Promise<boolean>) => Promise<void>]>([
+    [
+      'the screen went away during the scan',
+      async (check) => {
+        navigatorKey.reset();
+        expect(await check).toBe(false);
+        void navigatorKey.push(() => null);
+      },
+    ],
+    [
+      'the popup was taken away before it drew',
+      async (check) => {
+        // The stack replaced (a logout) the moment the popup is pushed, before it renders.
+        const stop = navigatorKey.subscribe(() => {
+          if (dialogs().length === 0) return;
+          stop();
+          navigatorKey.pushAndRemoveAll(() => null);
+        });
+        expect(await check).toBe(true);
+        await vi.waitFor(() => expect(popupFlags.winningPopupVisible).toBe(false));
+      },
+    ],
+  ])('a win whose popup never opened comes back: %s', async (_what, interrupt) => {
+    await checkWinningAlert();
+    await addWin({ kind: 'credit', amount: '500', title: 'MILAN DAY' });
+    await interrupt(checkWinningAlert());
+    expect(screen.queryByTestId('winning-popup')).toBeNull();
+    expect(await checkWinningAlert()).toBe(true);
+    expect(await screen.findByText('MILAN DAY')).toBeInTheDocument();
+  });
+
+  it('shows each player their own win, the same as another player saw in this run', async () => {
+    const OTHER = '102';
+    await platform.prefs.setString('user_token', OTHER);
+    await checkWinningAlert();
+    await platform.prefs.setString('user_token', USER);
+    await checkWinningAlert();
+
+    await addWin({ kind: 'credit', amount: '500', title: 'KALYAN' });
+    expect(await checkWinningAlert()).toBe(true);
+    await screen.findByTestId('winning-popup');
+    closeDialogs();
+    await vi.waitFor(() => expect(popupFlags.winningPopupVisible).toBe(false));
+
+    // The first player logs out and the other logs in on the same device, same day.
+    await platform.prefs.setString('user_token', OTHER);
+    await dev.control('addWin', { userId: OTHER, kind: 'credit', amount: '500', title: 'KALYAN' });
+    expect(await checkWinningAlert()).toBe(true);
+    expect(await screen.findByTestId('winning-amount')).toHaveTextContent('₹500');
+  });
+
   it('shows a passbook credit and its bid row as one win, with the credit title', async () => {
     await WinningAlertService.findNewWinningAlert();
     await addWin({ kind: 'credit', amount: '500', title: 'SRIDEVI' });
     await addWin({ kind: 'main', amount: '500', title: 'SRIDEVI MAIN' });
-    expect(await WinningAlertService.findNewWinningAlert()).toMatchObject({ title: 'SRIDEVI', amount: 500 });
+    const found = await WinningAlertService.findNewWinningAlert();
+    expect(found).toMatchObject({ title: 'SRIDEVI', amount: 500 });
+    await WinningAlertService.markShown(found!);
     expect(await WinningAlertService.findNewWinningAlert()).toBeNull();
   });
 

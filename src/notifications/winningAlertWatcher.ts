@@ -2,7 +2,15 @@ import { navigatorKey } from '../common/navigator/navigator';
 import { platform } from '../platform/platform';
 import { popupFlags } from './popupFlags';
 import { openWinningPopup } from './popups';
-import { WinningAlertService, primaryKey, winningWatcher } from './winningAlerts';
+import {
+  WinningAlertService,
+  ownerOf,
+  primaryKey,
+  rememberShownThisRun,
+  wasShownThisRun,
+  winningWatcher,
+  type WinningAlertRecord,
+} from './winningAlerts';
 
 export const WATCH_EVERY_MS = 25_000;
 export const FIRST_CHECK_MS = 4_000;
@@ -18,27 +26,37 @@ export function startWinningAlertWatcher(): void {
   platform.clock.setTimeout(() => void checkWinningAlert(), FIRST_CHECK_MS);
 }
 
+function logFailure(e: unknown) {
+  platform.log.debug(`Winning alert watcher failed: ${e instanceof Error ? e.toString() : String(e)}`);
+  if (e instanceof Error && e.stack) platform.log.debug(e.stack);
+}
+
 /** One guarded check; true when a winning popup was opened. Never throws. */
 export async function checkWinningAlert(): Promise<boolean> {
   try {
     return await showWinningAlertIfNew();
   } catch (e) {
-    platform.log.debug(`Winning alert watcher failed: ${e instanceof Error ? e.toString() : String(e)}`);
-    if (e instanceof Error && e.stack) platform.log.debug(e.stack);
+    logFailure(e);
     return false;
   }
+}
+
+/** The popup is up: only now does the win count as shown, in this run and for good. */
+function markOpened(win: WinningAlertRecord, user: string, key: string) {
+  rememberShownThisRun(user, key);
+  WinningAlertService.markShown(win).catch(logFailure);
 }
 
 /** Scans, and opens the winning popup for a new win (over a result popup too). */
 export async function showWinningAlertIfNew(): Promise<boolean> {
   if (popupFlags.winningPopupVisible || !navigatorKey.top()) return false;
-  const record = await WinningAlertService.findNewWinningAlert();
-  if (!record || !navigatorKey.top() || popupFlags.winningPopupVisible) return false;
-  const key = primaryKey(record);
-  if (winningWatcher.shownWinningKeysThisRun.has(key)) return false;
-  winningWatcher.shownWinningKeysThisRun.add(key);
+  const win = await WinningAlertService.findNewWinningAlert();
+  if (!win || !navigatorKey.top() || popupFlags.winningPopupVisible) return false;
+  const key = primaryKey(win);
+  const user = ownerOf(win) ?? '';
+  if (wasShownThisRun(user, key)) return false;
   popupFlags.winningPopupVisible = true;
-  void openWinningPopup(record).finally(() => {
+  void openWinningPopup(win, () => markOpened(win, user, key)).finally(() => {
     popupFlags.winningPopupVisible = false;
   });
   return true;

@@ -4,6 +4,7 @@ import { USER_TOKEN_KEY } from '../api/sessionPrefs';
 import { platform } from '../platform/platform';
 import type { PrefsStore } from '../platform/prefs/prefs';
 import {
+  answeredWithoutRows,
   endedInError,
   fetchBidHistory,
   fetchJackpotBidHistory,
@@ -32,9 +33,28 @@ export const winningWatcher = {
   winningWatcherTimer: null as number | null,
   /** A scan is running; another one returns at once. */
   winningCheckBusy: false,
-  /** Primary keys shown in this run, even when their stores failed. */
-  shownWinningKeysThisRun: new Set<string>(),
+  /** Per player, the primary keys shown in this run, even when their stores failed. */
+  shownWinningKeysThisRun: new Map<string, Set<string>>(),
 };
+
+// The player (`user_token`) whose histories held each win a scan returned. Kept beside the
+// record, which the popup takes as it is.
+const owners = new WeakMap<WinningAlertRecord, string>();
+
+/** Whose win a scan found; undefined for a record no scan returned. */
+export function ownerOf(win: WinningAlertRecord): string | undefined {
+  return owners.get(win);
+}
+
+export function wasShownThisRun(user: string, key: string): boolean {
+  return winningWatcher.shownWinningKeysThisRun.get(user)?.has(key) === true;
+}
+
+export function rememberShownThisRun(user: string, key: string) {
+  const keys = winningWatcher.shownWinningKeysThisRun.get(user) ?? new Set<string>();
+  keys.add(key);
+  winningWatcher.shownWinningKeysThisRun.set(user, keys);
+}
 
 export function isNonBlank(value: unknown): boolean {
   return valueText(value).trim() !== '';
@@ -155,6 +175,8 @@ const PASSBOOK_WORD_KEYS = [
  */
 export async function winsFromPassbook(): Promise<WinningAlertRecord[] | null> {
   const reply = await fetchTransactionHistory(100);
+  // A player without transactions: the passbook answered, and holds no win.
+  if (answeredWithoutRows(reply)) return [];
   if (!answered(reply)) return null;
   const wins: WinningAlertRecord[] = [];
   for (const row of rowsOf(reply)) {
@@ -246,8 +268,14 @@ export async function saveShownKeys(
   await prefs.setStringList(key, list);
 }
 
-export async function wasShown(key: string): Promise<boolean> {
-  return (await platform.prefs.getBool(SHOWN_FLAG_PREFIX + key)) === true;
+/**
+ * The flag of one key, per player: two players on one device may win the same amount in the
+ * same market on the same day, and each must see their own.
+ */
+export const shownFlagKey = (user: string, key: string) => `${SHOWN_FLAG_PREFIX}${user}|${key}`;
+
+export async function wasShown(user: string, key: string): Promise<boolean> {
+  return (await platform.prefs.getBool(shownFlagKey(user, key))) === true;
 }
 
 const storedToken = async () => (await platform.prefs.getString(USER_TOKEN_KEY)) ?? '';
@@ -283,9 +311,10 @@ async function scan(): Promise<WinningAlertRecord | null> {
   const stored = (await prefs.getStringList(listKey)) ?? [];
   const seen = new Set(stored);
   // One listing of the keys instead of a flag read per key per row.
-  const flags = new Set((await prefs.keys()).filter((k) => k.startsWith(SHOWN_FLAG_PREFIX)));
+  const flags = new Set((await prefs.keys()).filter((k) => k.startsWith(shownFlagKey(token, ''))));
   for (const r of records) {
-    for (const k of allKeys(r)) if (flags.has(SHOWN_FLAG_PREFIX + k) && (await wasShown(k))) seen.add(k);
+    for (const k of allKeys(r))
+      if (flags.has(shownFlagKey(token, k)) && (await wasShown(token, k))) seen.add(k);
   }
 
   // A logout (or another player) since the scan began: nothing of it is theirs to keep.
@@ -293,19 +322,30 @@ async function scan(): Promise<WinningAlertRecord | null> {
 
   if (baselineReady) {
     const fresh = records.find((r) => allKeys(r).every((k) => !seen.has(k)));
-    if (!fresh) {
-      await saveShownKeys(prefs, listKey, seen, stored);
-      return null;
-    }
-    for (const k of allKeys(fresh)) seen.add(k);
     await saveShownKeys(prefs, listKey, seen, stored);
-    for (const k of allKeys(fresh)) await prefs.setBool(SHOWN_FLAG_PREFIX + k, true);
-    return fresh;
+    if (!fresh) return null;
+    // Its keys are stored by `markShown` once its popup is up: one that never opens comes back.
+    const win = { ...fresh };
+    owners.set(win, token);
+    return win;
   }
   for (const r of records) for (const k of allKeys(r)) seen.add(k);
   await saveShownKeys(prefs, listKey, seen, stored);
   await prefs.setBool(baselineKey, true);
   return null;
+}
+
+/** Stores a win a scan found as shown for its player: its keys in the list, and a flag for each. */
+async function markShown(win: WinningAlertRecord): Promise<void> {
+  const user = owners.get(win);
+  if (user === undefined) return;
+  const prefs = platform.prefs;
+  const listKey = SHOWN_KEYS_PREFIX + user;
+  const stored = (await prefs.getStringList(listKey)) ?? [];
+  const seen = new Set(stored);
+  for (const k of allKeys(win)) seen.add(k);
+  await saveShownKeys(prefs, listKey, seen, stored);
+  for (const k of allKeys(win)) await prefs.setBool(shownFlagKey(user, k), true);
 }
 
 /** One scan of the histories: the first win this device has not shown yet, or null. */
@@ -321,6 +361,7 @@ async function findNewWinningAlert(): Promise<WinningAlertRecord | null> {
 
 export const WinningAlertService = {
   findNewWinningAlert,
+  markShown,
   winsFromPassbook,
   winsFromTodayBids,
   winsFromHistory,

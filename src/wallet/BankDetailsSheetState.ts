@@ -77,14 +77,18 @@ export class BankDetailsSheetState extends ScreenState<BankDetailsSheetView> {
     if (Object.keys(errors).length > 0) return;
     this.host.setBankSheetBusy(true);
     const reply = await this.update(texts.accountNumber, texts.bankName, texts.holder, texts.ifsc);
-    if (this.host.mounted) this.host.setBankSheetBusy(false);
-    if (!this.host.mounted || !this.mounted) return;
+    if (!this.host.mounted) return;
+    this.host.setBankSheetBusy(false);
     if (reply.status === true) {
-      this.sheet.pop();
-      showSnack({ message: BANK_DETAILS_SAVED, background: SUCCESS_GREEN });
+      if (this.mounted) {
+        this.sheet.pop();
+        showSnack({ message: BANK_DETAILS_SAVED, background: SUCCESS_GREEN });
+      }
+      // Saved on the server even when the sheet was closed meanwhile: the card must show it.
       void this.host.loadProfile();
       return;
     }
+    if (!this.mounted) return;
     const msg = reply.msg;
     showSnack({
       message: msg === undefined || msg === null ? UNABLE_TO_SAVE_BANK_DETAILS : valueText(msg),

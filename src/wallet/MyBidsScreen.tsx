@@ -7,12 +7,15 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import CasinoRounded from '@mui/icons-material/CasinoRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
 import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
+import ReplyRounded from '@mui/icons-material/ReplyRounded';
+import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import { valueText, type JsonMap } from '../api/replies';
 import { useRoute } from '../common/navigator/useRoute';
 import { useScreenState, type ScreenRoute } from '../common/screenState';
@@ -21,7 +24,13 @@ import { EmptyBadge, HistoryListFrame } from './HistoryListFrame';
 import { HistoryListState, type HistoryLoad, type HistoryView } from './HistoryListState';
 import { BID_HISTORY_DAYS, pickDay } from './HistoryPickers';
 import { fetchTransactionHistory } from './historyRequests';
-import { bidRowsOfDay, formatBidTime, isWinCard, type BidTransactionRecord } from './myBidsRows';
+import {
+  bidCardKind,
+  bidRowsOfDay,
+  formatBidTime,
+  type BidCardKind,
+  type BidTransactionRecord,
+} from './myBidsRows';
 import { DARK, GREEN, RED } from './passbookRows';
 
 export const MY_BIDS_LIMIT = 500;
@@ -93,10 +102,23 @@ function Cell({ label, value }: { label: string; value: string }) {
   );
 }
 
+interface CardLook {
+  title: string;
+  Icon: SvgIconComponent;
+  /** Money in: green with "+"; a bid: red with "-". */
+  credit: boolean;
+}
+
+const CARD_LOOKS: Record<BidCardKind, CardLook> = {
+  win: { title: 'WINNING AMOUNT', Icon: EmojiEventsRounded, credit: true },
+  bid: { title: 'BID PLACED', Icon: CasinoRounded, credit: false },
+  walletCredit: { title: 'WALLET CREDIT', Icon: SupportAgentRounded, credit: true },
+  withdrawalReversed: { title: 'WITHDRAWAL REVERSED', Icon: ReplyRounded, credit: true },
+};
+
 export const BidCard = memo(function BidCard({ record }: { record: JsonMap }) {
-  const win = isWinCard(record);
-  const accent = win ? GREEN : RED;
-  const Icon = win ? EmojiEventsRounded : CasinoRounded;
+  const { title, Icon, credit } = CARD_LOOKS[bidCardKind(record)];
+  const accent = credit ? GREEN : RED;
   return (
     <Box
       data-testid="bid-card"
@@ -121,7 +143,7 @@ export const BidCard = memo(function BidCard({ record }: { record: JsonMap }) {
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography data-testid="bid-card-title" sx={{ fontWeight: 800, fontSize: 14, color: DARK }}>
-            {win ? 'WINNING AMOUNT' : 'BID PLACED'}
+            {title}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: '#8A8A8A' }}>
             <AccessTimeRounded sx={{ fontSize: 13 }} aria-hidden />
@@ -144,7 +166,7 @@ export const BidCard = memo(function BidCard({ record }: { record: JsonMap }) {
             whiteSpace: 'nowrap',
           }}
         >
-          {`${win ? '+' : '-'} ₹${valueText(record.transaction_amount)}`}
+          {`${credit ? '+' : '-'} ₹${valueText(record.transaction_amount)}`}
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: '12px', px: '12px', pt: '10px' }}>

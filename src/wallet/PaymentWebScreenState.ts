@@ -1,18 +1,13 @@
+import { withTimeout } from '../api/timeout';
 import { showSnack } from '../common/navigator/snacks';
 import type { ScreenRoute } from '../common/screenState';
 import { SingleFlight } from '../common/singleFlight';
 import { WebPageState, type WebPageConfig } from '../common/webPage/WebPageState';
 import { joinPath } from '../platform/files/files';
+import { pageLinkTarget } from '../platform/links/links';
 import { platform } from '../platform/platform';
 import type { NavigationDecision, NavigationRequest } from '../platform/webview/webview';
-import {
-  base64Bytes,
-  decideNavigation,
-  extractUpiUri,
-  isPaymentAppLink,
-  qrSourceOf,
-  toGPayUri,
-} from './paymentPage';
+import { base64Bytes, decideNavigation, extractUpiUri, qrSourceOf, toGPayUri } from './paymentPage';
 import { CLICK_GPAY_SCRIPT, LINK_SCAN_SCRIPT, QR_SCAN_SCRIPT } from './paymentPageScripts';
 
 export const paymentPageConfig: WebPageConfig = {
@@ -27,6 +22,8 @@ export const OPTION_CLICKED = 'Payment app option clicked. Complete payment from
 export const OPEN_UPI_FIRST = 'Open UPI option inside payment page first, then tap GPay';
 /** From clicking the page's GPay option to looking for its link again. */
 export const GPAY_CLICK_WAIT_MS = 900;
+/** The longest wait for the page's QR image. */
+export const QR_FETCH_TIMEOUT_MS = 8000;
 
 const WEB = new Set(['http:', 'https:']);
 
@@ -57,18 +54,26 @@ export class PaymentWebScreenState extends WebPageState {
   protected override async onNavigationRequest(request: NavigationRequest): Promise<NavigationDecision> {
     const next = decideNavigation(request.url);
     if (next.decision === 'allow') return 'allow';
-    if (next.launch) {
-      if (next.rememberUpi) this.rememberedUpiLink = next.launch;
-      await this.launchPaymentApp(next.launch);
+    if (next.launch && next.rememberUpi) this.rememberedUpiLink = next.launch;
+    if (next.fallbackUrl === undefined) {
+      if (next.launch) await this.launchPaymentApp(next.launch);
+    } else if (!next.launch || !(await this.openPaymentApp(next.launch))) {
+      // As a browser does with an intent no app takes: its fallback page, in the page.
+      this.loadUrl(next.fallbackUrl);
     }
     return 'prevent';
   }
 
   /** Only payment-app links, and only through the link service. */
   async launchPaymentApp(link: string) {
-    if (!isPaymentAppLink(link)) return;
-    const opened = await platform.links.open(link);
-    if (!opened && this.shown) showSnack({ message: APP_NOT_INSTALLED });
+    if (pageLinkTarget(link, 'paymentPage').launch === null) return;
+    if (!(await this.openPaymentApp(link)) && this.shown) showSnack({ message: APP_NOT_INSTALLED });
+  }
+
+  /** Whether the payment app took `link`; a link that is no payment app's is never handed on. */
+  private async openPaymentApp(link: string): Promise<boolean> {
+    const launch = pageLinkTarget(link, 'paymentPage').launch;
+    return launch !== null && (await platform.links.open(launch));
   }
 
   private async runScript(script: string): Promise<string> {
@@ -118,27 +123,31 @@ export class PaymentWebScreenState extends WebPageState {
     }
   }
 
-  /** The QR image's bytes, as found, in a file of the temporary directory; null when unreachable. */
+  /** The QR image's bytes, as found, in a file of the temporary directory; null on any failure. */
   async saveQrImage(source: string): Promise<string | null> {
-    const name = `gpay_payment_qr_${platform.clock.now()}.png`;
-    const path = joinPath(await platform.files.temporaryDirectory(), name);
-    let bytes: Uint8Array;
-    if (source.startsWith('data:image')) {
-      bytes = base64Bytes(source.slice(source.indexOf(',') + 1));
-    } else {
-      const base = (await this.controller.currentUrl()) ?? this.paymentUrl;
-      let url: URL;
-      try {
-        url = new URL(source, base);
-      } catch {
-        return null;
+    try {
+      const name = `gpay_payment_qr_${platform.clock.now()}.png`;
+      const path = joinPath(await platform.files.temporaryDirectory(), name);
+      let bytes: Uint8Array;
+      if (source.startsWith('data:image')) {
+        bytes = base64Bytes(source.slice(source.indexOf(',') + 1));
+      } else {
+        const url = new URL(source, (await this.controller.currentUrl()) ?? this.paymentUrl);
+        if (!WEB.has(url.protocol)) return null;
+        // A fetch that never ends would hold the GPay button's run, and every later tap with it.
+        const abort = new AbortController();
+        const reply = await withTimeout(
+          platform.http.send({ method: 'GET', url: url.toString(), signal: abort.signal }),
+          QR_FETCH_TIMEOUT_MS,
+          () => abort.abort(),
+        );
+        if (reply.status < 200 || reply.status > 299) return null;
+        bytes = reply.bytes;
       }
-      if (!WEB.has(url.protocol)) return null;
-      const reply = await platform.http.send({ method: 'GET', url: url.toString() });
-      if (reply.status < 200 || reply.status > 299) return null;
-      bytes = reply.bytes;
+      await platform.files.writeFile(path, bytes);
+      return path;
+    } catch {
+      return null;
     }
-    await platform.files.writeFile(path, bytes);
-    return path;
   }
 }

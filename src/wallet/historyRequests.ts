@@ -26,6 +26,16 @@ export function endedInError(reply: unknown): boolean {
   return typeof reply === 'object' && reply !== null && errorReplies.has(reply);
 }
 
+// "No Data" replies to which the server said yes, only without a list: a player with no
+// transactions yet. They read like any refusal, but a reader that must tell "nothing there"
+// from "no answer" can ask.
+const emptyAnswers = new WeakSet<object>();
+
+/** Whether a "No Data" reply was the server's success without rows, not a refusal or a fault. */
+export function answeredWithoutRows(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && emptyAnswers.has(reply);
+}
+
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Decodes the text, else from the earlier of its first "{" or "[" to its end; throws when neither reads. */
@@ -118,7 +128,11 @@ export async function fetchTransactionHistory(limit: number): Promise<HistoryRep
     const decoded = decodeJsonFromFirstBracket(res.body);
     const top = isJsonMap(decoded) ? decoded : {};
     const list = firstPresent(top, TRANSACTION_LIST_KEYS, null);
-    if (!Array.isArray(list)) return { status: false, data: [], msg: 'No Data' };
+    if (!Array.isArray(list)) {
+      const reply = { status: false, data: [], msg: 'No Data' };
+      if (top.status === true) emptyAnswers.add(reply);
+      return reply;
+    }
     return { status: true, data: list, total: present(top, 'total') ? top.total : list.length };
   } catch (e) {
     return errorReply({ status: false, data: [], msg: errorText(e) });

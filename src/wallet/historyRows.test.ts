@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../api/replies';
 import { BidHistoryHelper, decodeJsonFromFirstBracket, normaliseBidStatus } from './historyRequests';
 import {
+  bidCardKind,
   bidRowsOfDay,
   dateKeyOf,
   formatBidTime,
@@ -96,6 +97,32 @@ describe('isBidTransaction', () => {
     ['an empty-amount credit ("0" as its bid amount)', { cd: 'credit', amount: '' }, true],
     ['an empty-amount row of no direction', { cd: 'odd', amount: '' }, false],
   ])('%s: %s', (_what, row, out) => expect(isBidTransaction(normaliseBidTransaction(row))).toBe(out));
+});
+
+describe('bidCardKind', () => {
+  it.each<[string, JsonMap, string]>([
+    ['a winning credit', { cd: 'credit', comment: 'Winning Amount', game_name: 'MILAN DAY' }, 'win'],
+    ['a win credited by the admin', { cd: 'credit', comment: 'Win amount credited by admin' }, 'win'],
+    ['a plain credit', { cd: 'credit', comment: 'credited' }, 'win'],
+    ['a debit with a win amount', { cd: 'debit', comment: 'Bid Placed', win_amount: '50' }, 'win'],
+    ['a placed bid', { cd: 'debit', comment: 'Bid Placed' }, 'bid'],
+    ['an admin credit', { cd: 'credit', comment: 'Amount credited by Admin' }, 'walletCredit'],
+    ['an admin credit by mode', { cd: 'Credit', transaction_mode: 'ADMIN_CREDIT' }, 'walletCredit'],
+    [
+      'a refused withdrawal coming back',
+      { cd: 'credit', comment: 'Withdraw rejected, amount returned' },
+      'withdrawalReversed',
+    ],
+    [
+      'a withdrawal refund by mode',
+      { cd: 'credit', trans_add_withdraw: 'withdrawal_refund' },
+      'withdrawalReversed',
+    ],
+  ])('%s', (_what, row, kind) => {
+    const record = normaliseBidTransaction({ amount: '100', ...row });
+    expect(isBidTransaction(record)).toBe(true);
+    expect(bidCardKind(record)).toBe(kind);
+  });
 });
 
 describe('normaliseBidTransaction', () => {

@@ -197,5 +197,22 @@ export function bidRowsOfDay(
   return ofDay;
 }
 
-/** A win card: a credit, or a positive `win_amount`. */
-export const isWinCard = (record: JsonMap) => isCredit(record) || numberOf(record.win_amount) > 0;
+/** What a card says the row is. */
+export type BidCardKind = 'win' | 'bid' | 'walletCredit' | 'withdrawalReversed';
+
+/**
+ * A credit is a win, or a positive `win_amount` on any row; every other row is a bid. A credit
+ * that speaks of no win but of the admin or of a withdrawal is money given or given back, and
+ * is shown as that rather than as a win.
+ */
+export function bidCardKind(record: JsonMap): BidCardKind {
+  if (isCredit(record)) {
+    const d = describeTransaction(record).toLowerCase().replaceAll('_', ' ');
+    if (!d.includes('win')) {
+      if (d.includes('withdr')) return 'withdrawalReversed';
+      if (d.includes('admin')) return 'walletCredit';
+    }
+    return 'win';
+  }
+  return numberOf(record.win_amount) > 0 ? 'win' : 'bid';
+}

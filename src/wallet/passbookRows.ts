@@ -125,7 +125,8 @@ export function classifyTransaction(
     return label('withdrawalReversed', 'withdrawal_reversed', tr('amount_returned_to_wallet'), GREEN);
   if (w)
     return label('withdrawalRequested', 'withdrawal_requested', tr('request_sent_for_approval'), NEAR_BLACK);
-  if (has(t, ['add', 'deposit', 'payment']))
+  // Money leaving the wallet is never "added", whatever its comment says about a payment.
+  if (credit && has(t, ['add', 'deposit', 'payment']))
     return label('moneyAdded', 'money_added', tr('added_to_your_wallet'), GREEN);
   if (has(t, ['bonus', 'reward'])) return label('reward', 'reward_credit', tr('bonus_added_to_wallet'), DARK);
   if (t.includes('admin')) {

@@ -55,10 +55,22 @@ describe('decideNavigation', () => {
     ['data:text/html,hi', { decision: 'allow' }],
     ['upi://pay?pa=q@ok', { decision: 'prevent', launch: 'upi://pay?pa=q@ok', rememberUpi: true }],
     ['PhonePe://pay?x=1', { decision: 'prevent', launch: 'PhonePe://pay?x=1', rememberUpi: false }],
+    // An intent is read for the payment app's link it views and its fallback page.
+    ['intent://pay#Intent;end', { decision: 'prevent' }],
     [
-      'intent://pay#Intent;end',
-      { decision: 'prevent', launch: 'intent://pay#Intent;end', rememberUpi: false },
+      'intent://pay?pa=q@ok#Intent;scheme=upi;package=com.google.android.apps.nbu.paisa.user;end',
+      { decision: 'prevent', launch: 'upi://pay?pa=q@ok', rememberUpi: true },
     ],
+    [
+      'intent://upi?pa=q@ok#Intent;scheme=tez;S.browser_fallback_url=https%3A%2F%2Fpg.example%2Fqr;end',
+      {
+        decision: 'prevent',
+        launch: 'tez://upi?pa=q@ok',
+        rememberUpi: false,
+        fallbackUrl: 'https://pg.example/qr',
+      },
+    ],
+    ['intent://send?phone=1#Intent;scheme=whatsapp;end', { decision: 'prevent' }],
     ['javascript:alert(1)', { decision: 'prevent' }],
     ['file:///etc/passwd', { decision: 'prevent' }],
     ['no scheme', { decision: 'prevent' }],

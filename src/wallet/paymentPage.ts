@@ -1,14 +1,10 @@
 import { encodeForm } from '../api/baseUrls';
-import { schemeOf } from '../platform/links/links';
+import { pageLinkTarget, schemeOf } from '../platform/links/links';
 
-/** The schemes handed to payment apps (the link service itself refuses `intent`). */
+/** The schemes handed to payment apps; an `intent` link for the payment app it names. */
 export const paymentAppSchemes = ['upi', 'tez', 'gpay', 'phonepe', 'paytmmp', 'intent'] as const;
 const PAYMENT_SCHEMES = new Set<string>(paymentAppSchemes);
 const WEB_SCHEMES = new Set(['http', 'https', 'data', 'blob', 'about']);
-
-export function isPaymentAppLink(link: string): boolean {
-  return PAYMENT_SCHEMES.has(schemeOf(link));
-}
 
 function parses(text: string): boolean {
   try {
@@ -21,14 +17,21 @@ function parses(text: string): boolean {
 
 /** What the page does with a navigation it asks for. */
 export type PageNavigation =
-  { decision: 'allow' } | { decision: 'prevent'; launch?: string; rememberUpi?: boolean };
+  | { decision: 'allow' }
+  | { decision: 'prevent'; launch?: string; rememberUpi?: boolean; fallbackUrl?: string };
 
 export function decideNavigation(url: string): PageNavigation {
   if (!parses(url)) return { decision: 'prevent' };
   const scheme = schemeOf(url);
   if (WEB_SCHEMES.has(scheme)) return { decision: 'allow' };
-  if (PAYMENT_SCHEMES.has(scheme)) return { decision: 'prevent', launch: url, rememberUpi: scheme === 'upi' };
-  return { decision: 'prevent' };
+  if (!PAYMENT_SCHEMES.has(scheme)) return { decision: 'prevent' };
+  // An intent is what it views: a payment app's link, and a page for when none takes it.
+  const { launch, fallbackUrl } = pageLinkTarget(url, 'paymentPage');
+  return {
+    decision: 'prevent',
+    ...(launch !== null && { launch, rememberUpi: schemeOf(launch) === 'upi' }),
+    ...(fallbackUrl !== null && { fallbackUrl }),
+  };
 }
 
 function safeDecode(text: string): string {

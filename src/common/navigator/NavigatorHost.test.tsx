@@ -202,4 +202,38 @@ describe('NavigatorHost', () => {
     }
     expect(stack.routes()).toHaveLength(closeAtOnce ? 1 : 2);
   });
+
+  it("shields the page beneath while a pushed dialog's parts load, and only then", async () => {
+    vi.resetModules();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    vi.doMock('./OverlaySlot', async () => {
+      await gate;
+      return vi.importActual('./OverlaySlot');
+    });
+    try {
+      const fresh = await import('./NavigatorHost');
+      const { navigatorKey: stack, showDialog: open } = await import('./navigator');
+      render(
+        <AppProviders>
+          <fresh.NavigatorHost home={() => <Counter label="home" />} />
+        </AppProviders>,
+      );
+      act(() => void stack.push(() => <Counter label="profile" />));
+      expect(screen.queryByTestId('overlay-loading')).toBeNull();
+
+      act(() => void open(() => <p>Logout?</p>));
+      expect(screen.getByTestId('overlay-loading')).toBeInTheDocument();
+      expect(screen.queryByRole('dialog')).toBeNull();
+
+      await act(async () => release());
+      expect(within(await screen.findByRole('dialog')).getByText('Logout?')).toBeVisible();
+      expect(screen.queryByTestId('overlay-loading')).toBeNull();
+      expect(stack.routes()).toHaveLength(3);
+    } finally {
+      vi.doUnmock('./OverlaySlot');
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { BackButtonSource } from '../../platform/device/backButton';
+import type { BackButtonSource } from '../../platform/device/backButtonSource';
 import { WIDE_DISPLAY, useDisplayWidth } from '../ui/useDisplayWidth';
 import { navigatorKey, type RouteView } from './navigator';
 import { RouteContext, useExitingRoutes, useNavigatorRoutes } from './useRoute';

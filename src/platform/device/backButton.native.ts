@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { BackButtonSource } from './backButton';
+import type { BackButtonSource } from './backButtonSource';
 
 // With a listener in place Android no longer leaves the app by itself on back, so an
 // unhandled press leaves it here. A handler that fails keeps the app open.

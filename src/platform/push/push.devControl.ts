@@ -9,7 +9,7 @@ interface DevPushScript {
 }
 
 interface DevPushEvent {
-  mode: 'foreground' | 'opened' | 'background';
+  mode: 'foreground' | 'opened' | 'background' | 'tray';
   message: PushMessage;
 }
 
@@ -50,6 +50,11 @@ async function connect(push: unknown, apiBaseUrl: string): Promise<void> {
       return;
     }
     const message: PushMessage = { ...event.message, data: event.message.data ?? {} };
+    if (event.mode === 'tray') {
+      // Shown by the system while the app was away: it waits in the tray for the next resume.
+      push.tray.push({ key: `${push.tray.length}#${message.messageId ?? ''}`, message });
+      return;
+    }
     const delivery =
       event.mode === 'opened'
         ? push.openMessage(message)

@@ -7,6 +7,7 @@ import type {
   PushClient,
   PushListener,
   PushMessage,
+  TrayNotification,
   Unsubscribe,
 } from './push';
 
@@ -14,8 +15,8 @@ type TopicCall = 'subscribe' | 'unsubscribe';
 
 /**
  * A push client that does what a test (or the browser build) tells it: the permission
- * answer, the token, topic calls that fail a number of times, and pushes delivered on
- * demand. It records the calls it received, never the token.
+ * answer, the token, topic calls that fail a number of times, what the tray shows, and
+ * pushes delivered on demand. It records the calls it received, never the token.
  */
 export class FakePush implements PushClient {
   permission: AuthorizationStatus = 'authorized';
@@ -32,6 +33,13 @@ export class FakePush implements PushClient {
   readonly calls: string[] = [];
   initializeCount = 0;
   backgroundHandler: BackgroundMessageHandler | null = null;
+  /** The topics the device is subscribed to now, as the service would hold them. */
+  readonly topics = new Set<string>();
+  /** What the system tray shows; a test fills and empties it. */
+  tray: TrayNotification[] = [];
+  trayError: Error | null = null;
+  /** Pushes delivered in the background before a handler was set; handed over when one is. */
+  private readonly waiting: PushMessage[] = [];
 
   private readonly topicFailures = new Map<string, { times: number; error: string }>();
   private readonly messageListeners = new Set<PushListener>();
@@ -86,6 +94,8 @@ export class FakePush implements PushClient {
       failure.times -= 1;
       throw new Error(failure.error);
     }
+    if (kind === 'subscribe') this.topics.add(topic);
+    else this.topics.delete(topic);
   }
 
   subscribeToTopic(topic: string) {
@@ -111,8 +121,14 @@ export class FakePush implements PushClient {
     return m;
   }
 
+  async getTrayNotifications() {
+    if (this.trayError) throw this.trayError;
+    return this.tray.map((t) => ({ key: t.key, message: { ...t.message } }));
+  }
+
   setBackgroundMessageHandler(handler: BackgroundMessageHandler) {
     this.backgroundHandler = handler;
+    for (const m of this.waiting.splice(0)) handler(m).catch(() => undefined);
   }
 
   listenerCounts() {
@@ -137,9 +153,15 @@ export class FakePush implements PushClient {
     await Promise.all([...this.tokenListeners].map(async (l) => l(token)));
   }
 
-  /** Delivers a push as the system would while the app is in the background. */
+  /**
+   * Delivers a push as the system would while the app is in the background; before a
+   * handler is set it waits for one.
+   */
   async deliverBackground(message: PushMessage) {
-    if (!this.backgroundHandler) throw new Error('no background handler registered');
+    if (!this.backgroundHandler) {
+      this.waiting.push(message);
+      return;
+    }
     await this.backgroundHandler(message);
   }
 

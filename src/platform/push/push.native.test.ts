@@ -1,92 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const NOT_CONFIGURED =
-  'Default FirebaseApp is not initialized in this process com.quilbex.app. Make sure to call FirebaseApp.initializeApp(Context) first.';
-
-// FirebaseMessagingPlugin.java: isSupported always answers true; every call that needs the
-// messaging instance is refused with the SDK's message when the build has no Firebase app;
-// topic calls answer as soon as they are scheduled; events that find no listener are held
-// until the first one is added (Plugin.notifyListeners with retainUntilConsumed).
-const fcm = vi.hoisted(() => {
-  type Listener = (e: unknown) => void;
-  const listeners = new Map<string, Set<Listener>>();
-  const retained = new Map<string, unknown[]>();
-  const f = {
-    configured: true,
-    supported: true,
-    permission: 'granted',
-    token: 'device-token-1',
-    calls: [] as string[],
-    reset() {
-      listeners.clear();
-      retained.clear();
-      f.configured = true;
-      f.supported = true;
-      f.permission = 'granted';
-      f.token = 'device-token-1';
-      f.calls.length = 0;
-    },
-    emit(event: string, data: unknown) {
-      const set = listeners.get(event);
-      if (!set || set.size === 0) retained.set(event, [...(retained.get(event) ?? []), data]);
-      else for (const l of [...set]) l(data);
-    },
-    plugin: {
-      isSupported: async () => ({ isSupported: f.supported }),
-      checkPermissions: async () => ({ receive: f.permission }),
-      requestPermissions: async () => ({ receive: f.permission }),
-      getToken: async (options?: { vapidKey?: string }) => {
-        f.calls.push(`getToken:${options?.vapidKey ?? ''}`);
-        if (!f.configured) throw new Error(NOT_CONFIGURED);
-        return { token: f.token };
-      },
-      subscribeToTopic: async ({ topic }: { topic: string }) => {
-        if (!f.configured) throw new Error(NOT_CONFIGURED);
-        f.calls.push(`subscribe:${topic}`);
-      },
-      unsubscribeFromTopic: async ({ topic }: { topic: string }) => {
-        if (!f.configured) throw new Error(NOT_CONFIGURED);
-        f.calls.push(`unsubscribe:${topic}`);
-      },
-      addListener: async (event: string, fn: Listener) => {
-        const set = listeners.get(event) ?? new Set<Listener>();
-        listeners.set(event, set);
-        set.add(fn);
-        const held = retained.get(event) ?? [];
-        retained.delete(event);
-        for (const data of held) fn(data);
-        return { remove: async () => void set.delete(fn) };
-      },
-    },
-  };
-  return f;
-});
-
-const app = vi.hoisted(() => {
-  const listeners = new Set<(s: { isActive: boolean }) => void>();
-  return {
-    isActive: true,
-    listeners,
-    setActive(isActive: boolean) {
-      app.isActive = isActive;
-      for (const l of [...listeners]) l({ isActive });
-    },
-    plugin: {
-      getState: async () => ({ isActive: app.isActive }),
-      addListener: async (_event: string, fn: (s: { isActive: boolean }) => void) => {
-        listeners.add(fn);
-        return { remove: async () => void listeners.delete(fn) };
-      },
-    },
-  };
-});
-
-vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: fcm.plugin }));
-vi.mock('@capacitor/app', () => ({ App: app.plugin }));
+// The plugins answer as their Android sources do; see push.android.fake.ts for each rule.
+vi.mock('@capacitor-firebase/messaging', async () => ({
+  FirebaseMessaging: (await import('./push.android.fake')).android.messaging,
+}));
+vi.mock('@capacitor/app', async () => ({ App: (await import('./push.android.fake')).android.app }));
+vi.mock('@capacitor/preferences', async () => ({
+  Preferences: (await import('./push.android.fake')).android.preferences,
+}));
 
 import { runStartupService } from '../../app/startup';
 import type { PushOptions } from '../config/config';
 import type { PushMessage } from './push';
+import { android, NOT_CONFIGURED, type RemoteMessageLike } from './push.android.fake';
 import { nativePush } from './push.native';
 
 const options: PushOptions = {
@@ -100,15 +26,32 @@ const options: PushOptions = {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-const tap = (id: string) => ({
-  actionId: 'tap',
-  notification: { id, data: { title: 'Result', body: 'Kalyan 123-45-690', 'google.sent_time': 1 } },
-});
+const remote = (
+  id: string,
+  data: Record<string, string>,
+  notification?: RemoteMessageLike['notification'],
+  sentTime = 1000,
+): RemoteMessageLike => ({ messageId: id, sentTime, data, notification });
+
+/** A push with a notification part, shown in the tray while the app was away. */
+function shownWhileAway(id: string, title: string, body: string, data: Record<string, string> = {}) {
+  android.setInFront(false);
+  android.send(remote(id, data, { title, body }));
+  android.setInFront(true);
+}
+
+/** A started client with a background handler that records what it gets. */
+async function startedWithHandler(handler?: (m: PushMessage) => Promise<void>) {
+  const push = nativePush();
+  await push.initialize(options);
+  const got: PushMessage[] = [];
+  push.setBackgroundMessageHandler(handler ?? (async (m) => void got.push(m)));
+  await settle();
+  return { push, got };
+}
 
 beforeEach(() => {
-  fcm.reset();
-  app.listeners.clear();
-  app.isActive = true;
+  android.reset();
 });
 
 describe('native push start', () => {
@@ -117,14 +60,14 @@ describe('native push start', () => {
     [
       'a build without Firebase',
       () => {
-        fcm.configured = false;
+        android.configured = false;
       },
       NOT_CONFIGURED,
     ],
     [
       'a device without messaging',
       () => {
-        fcm.supported = false;
+        android.supported = false;
       },
       'Push messaging is not supported on this device',
     ],
@@ -135,15 +78,15 @@ describe('native push start', () => {
     if (error === null) await expect(started).resolves.toBeUndefined();
     else await expect(started).rejects.toThrow(error);
     // The check needs no network: no token is asked for.
-    expect(fcm.calls.filter((c) => c.startsWith('getToken'))).toEqual([]);
+    expect(android.calls.filter((c) => c.startsWith('getToken'))).toEqual([]);
   });
 
   it('counts as a failed start step when the build has no Firebase, and as done when it has', async () => {
-    fcm.configured = false;
+    android.configured = false;
     expect(await runStartupService('Firebase.initializeApp', () => nativePush().initialize(options), 1)).toBe(
       false,
     );
-    fcm.configured = true;
+    android.configured = true;
     expect(await runStartupService('Firebase.initializeApp', () => nativePush().initialize(options), 1)).toBe(
       true,
     );
@@ -151,18 +94,21 @@ describe('native push start', () => {
 
   it('checks again after a failed start, and once only after a good one', async () => {
     const push = nativePush();
-    fcm.configured = false;
+    android.configured = false;
     await expect(push.initialize(options)).rejects.toThrow();
-    fcm.configured = true;
+    android.configured = true;
     await push.initialize(options);
     await push.initialize(options);
-    expect(fcm.calls).toEqual(['unsubscribe:Quilbex']);
+    expect(android.calls).toEqual(['unsubscribe:Quilbex']);
   });
 });
 
 describe('native push messages', () => {
-  it('hands the tap that launched the app to getInitialMessage, and later taps to the listeners', async () => {
-    fcm.emit('notificationActionPerformed', tap('m-launch'));
+  // Changed with the tap's reading: the launch intent's own keys (google.*, from,
+  // collapse_key) are no longer handed on as the push's data.
+  it('hands the tap that launched the app to getInitialMessage, with the data only, and later taps to the listeners', async () => {
+    shownWhileAway('m-launch', 'Result', 'Kalyan 123-45-690', { title: 'Result', body: 'Kalyan 123-45-690' });
+    android.tapTray();
     const push = nativePush();
     await push.initialize(options);
     const opened: PushMessage[] = [];
@@ -171,10 +117,11 @@ describe('native push messages', () => {
     expect(initial).toEqual({
       messageId: 'm-launch',
       notification: undefined,
-      data: { title: 'Result', body: 'Kalyan 123-45-690', 'google.sent_time': 1 },
+      data: { title: 'Result', body: 'Kalyan 123-45-690' },
     });
     expect(await push.getInitialMessage()).toBeNull();
-    fcm.emit('notificationActionPerformed', tap('m-later'));
+    shownWhileAway('m-later', 'Notice', 'Holiday');
+    android.tapTray();
     await settle();
     expect(opened.map((m) => m.messageId)).toEqual(['m-later']);
   });
@@ -192,18 +139,20 @@ describe('native push messages', () => {
     const b: PushMessage[] = [];
     push.onMessage((m) => void a.push(m));
     push.onMessage((m) => void b.push(m));
-    fcm.emit('notificationReceived', {
-      notification: {
-        id: 'm1',
-        title: 'Notice',
-        body: 'Holiday tomorrow',
-        data: { type: 'notice' },
-        clickAction: 'OPEN',
-        link: 'https://x.example/',
-        tag: 't',
-      },
-    });
-    fcm.emit('notificationReceived', { notification: { id: 'm2', data: { title: 'Data only' } } });
+    android.send(
+      remote(
+        'm1',
+        { type: 'notice' },
+        {
+          title: 'Notice',
+          body: 'Holiday tomorrow',
+          clickAction: 'OPEN',
+          link: 'https://x.example/',
+          tag: 't',
+        },
+      ),
+    );
+    android.send(remote('m2', { title: 'Data only' }));
     await settle();
     expect(a).toEqual([
       {
@@ -224,10 +173,10 @@ describe('native push messages', () => {
     push.onMessage((m) => void front.push(m));
     push.setBackgroundMessageHandler(async (m) => void back.push(m));
     await settle();
-    app.setActive(false);
-    fcm.emit('notificationReceived', { notification: { id: 'bg', data: { msg: 'x' } } });
-    app.setActive(true);
-    fcm.emit('notificationReceived', { notification: { id: 'fg', data: {} } });
+    android.setInFront(false);
+    android.send(remote('bg', { msg: 'x' }));
+    android.setInFront(true);
+    android.send(remote('fg', {}));
     await settle();
     expect(back.map((m) => m.messageId)).toEqual(['bg']);
     expect(front.map((m) => m.messageId)).toEqual(['fg']);
@@ -238,9 +187,81 @@ describe('native push messages', () => {
     await push.initialize(options);
     const got: string[] = [];
     push.onTokenRefresh((t) => void got.push(t));
-    fcm.emit('tokenReceived', { token: 'device-token-2' });
+    android.newToken('device-token-2');
     await settle();
     expect(got).toEqual(['device-token-2']);
+  });
+});
+
+describe('pushes that came while the app was away', () => {
+  it('reads what the tray shows: the texts as text, the data without the system extras', async () => {
+    shownWhileAway('m1', 'Holiday', 'Office <b>closed</b> tomorrow', { type: 'notice' });
+    const push = nativePush();
+    await push.initialize(options);
+    expect(await push.getTrayNotifications()).toEqual([
+      {
+        key: 'FCM-Notification:1#0',
+        message: {
+          messageId: '0',
+          notification: { title: 'Holiday', body: 'Office <b>closed</b> tomorrow' },
+          data: {},
+        },
+      },
+    ]);
+    android.tapTray();
+    expect(await push.getTrayNotifications()).toEqual([]);
+  });
+
+  it('holds a push that came before anyone listened until the background handler is set', async () => {
+    // Before the page subscribed, the plugin retains the event; the page then has no handler yet.
+    android.send(remote('early', { heading: 'Maintenance', message: 'App down at 2 AM' }));
+    const push = nativePush();
+    await push.initialize(options);
+    await settle();
+    const got: PushMessage[] = [];
+    push.setBackgroundMessageHandler(async (m) => void got.push(m));
+    await settle();
+    expect(got).toEqual([
+      {
+        messageId: 'early',
+        notification: undefined,
+        data: { heading: 'Maintenance', message: 'App down at 2 AM' },
+      },
+    ]);
+  });
+
+  it('hands a data push kept while no web view ran to the handler at the next start, in sent order, once', async () => {
+    android.webViewLive = false;
+    android.appInFront = false;
+    android.send(remote('second', { heading: 'B', message: 'later' }, undefined, 2000));
+    android.send(remote('first', { heading: 'A', message: 'earlier' }, undefined, 1500));
+    expect([...android.storage.keys()]).toHaveLength(2);
+
+    android.webViewLive = true;
+    android.appInFront = true;
+    const { got } = await startedWithHandler();
+    expect(got.map((m) => [m.messageId, m.data.heading])).toEqual([
+      ['first', 'A'],
+      ['second', 'B'],
+    ]);
+    expect([...android.storage.keys()]).toEqual([]);
+
+    const again = await startedWithHandler();
+    expect(again.got).toEqual([]);
+  });
+
+  it('keeps a kept push the handler could not take, and leaves the app’s own preferences alone', async () => {
+    android.storage.set('user_token', '{"t":"s","v":"101"}');
+    android.webViewLive = false;
+    android.send(remote('k1', { heading: 'A', message: 'x' }));
+    await startedWithHandler(async () => {
+      throw new Error('preferences write failed');
+    });
+    expect([...android.storage.keys()].sort()).toEqual(['pending_push:1000:k1', 'user_token']);
+
+    const { got } = await startedWithHandler();
+    expect(got.map((m) => m.messageId)).toEqual(['k1']);
+    expect([...android.storage.keys()]).toEqual(['user_token']);
   });
 });
 
@@ -251,7 +272,7 @@ describe('native push calls', () => {
     ['prompt', 'notDetermined'],
     ['prompt-with-rationale', 'notDetermined'],
   ])('reads the permission %s as %s', async (receive, status) => {
-    fcm.permission = receive;
+    android.permission = receive;
     const push = nativePush();
     expect(await push.requestPermission({ alert: true, badge: true, sound: true })).toEqual({
       authorizationStatus: status,
@@ -264,19 +285,19 @@ describe('native push calls', () => {
     ['no token', '', '', null, 'getToken:'],
     ['a web key set', 'device-token-1', 'vapid', 'device-token-1', 'getToken:vapid'],
   ])('reads %s', async (_n, token, vapidKey, expected, call) => {
-    fcm.token = token;
+    android.token = token;
     const push = nativePush();
     await push.initialize({ ...options, vapidKey });
     expect(await push.getToken()).toBe(expected);
-    expect(fcm.calls).toContain(call);
+    expect(android.calls).toContain(call);
   });
 
   it('passes topic calls through, and their refusals', async () => {
     const push = nativePush();
     await push.subscribeToTopic('Quilbexnew');
     await push.unsubscribeFromTopic('Quilbex_jodi');
-    expect(fcm.calls).toEqual(['subscribe:Quilbexnew', 'unsubscribe:Quilbex_jodi']);
-    fcm.configured = false;
+    expect(android.calls).toEqual(['subscribe:Quilbexnew', 'unsubscribe:Quilbex_jodi']);
+    android.configured = false;
     await expect(push.subscribeToTopic('Quilbexnew')).rejects.toThrow(NOT_CONFIGURED);
   });
 });

@@ -30,6 +30,12 @@ export interface PushMessage {
   data: Record<string, unknown>;
 }
 
+/** A notification the system tray shows now; `key` tells one tray entry from another. */
+export interface TrayNotification {
+  key: string;
+  message: PushMessage;
+}
+
 export type Unsubscribe = () => void;
 export type PushListener = (message: PushMessage) => void | Promise<void>;
 export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
@@ -54,8 +60,15 @@ export interface PushClient {
   /** The push that launched the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
   /**
+   * What the system tray shows now. A push with a notification part that arrived while the
+   * app was away was shown there by the system and reached no handler; its texts are here.
+   */
+  getTrayNotifications(): Promise<TrayNotification[]>;
+  /**
    * The handler for pushes that arrive while the app is not in the foreground. It runs as
-   * if in a context of its own: it must initialise what it uses itself.
+   * if in a context of its own: it must initialise what it uses itself. Pushes that came
+   * before it was set (while the app was starting, or kept while the app was not running)
+   * are handed to it once it is.
    */
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
 }

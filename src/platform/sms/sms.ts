@@ -8,7 +8,8 @@ export type SmsCodeListener = (code: string) => void;
 export interface SmsAutofill {
   /**
    * Listens for SMS carrying a code of 4 to 6 digits and hands each code found to
-   * `onCode` until `stopListening`. Listening again replaces the earlier listener.
+   * `onCode` until `stopListening`. Listening again replaces the earlier listener. Where
+   * the phone asks the player before an SMS is shared, a refusal ends the listening.
    */
   listenForCode(onCode: SmsCodeListener): Promise<void>;
   /** Stops listening; harmless when nothing listens. */

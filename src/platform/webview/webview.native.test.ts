@@ -1,57 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../clock/clock.fake';
-import type { WebLoadError, WebViewEvents } from './webview';
+import { fakeInAppBrowser as plugin } from './inAppBrowser.fake';
+import type { NavigationDecision, WebLoadError, WebViewEvents } from './webview';
 
-// The plugin as the app sees it: calls are recorded, and the test emits its events.
-const plugin = vi.hoisted(() => {
-  const listeners = new Map<string, Set<(e: unknown) => void>>();
-  const p = {
-    calls: [] as [string, unknown][],
-    listeners,
-    async addListener(event: string, fn: (e: unknown) => void) {
-      if (!listeners.has(event)) listeners.set(event, new Set());
-      listeners.get(event)!.add(fn);
-      return { remove: async () => void listeners.get(event)?.delete(fn) };
-    },
-    emit(event: string, e: unknown = {}) {
-      for (const fn of [...(listeners.get(event) ?? [])]) fn(e);
-    },
-    count() {
-      return [...listeners.values()].reduce((n, s) => n + s.size, 0);
-    },
-  };
-  const record =
-    (name: string) =>
-    async (arg: unknown = undefined) => {
-      p.calls.push([name, arg]);
-    };
-  return Object.assign(p, {
-    api: {
-      addListener: p.addListener,
-      openWebView: record('openWebView'),
-      setUrl: record('setUrl'),
-      executeScript: record('executeScript'),
-      updateDimensions: record('updateDimensions'),
-      close: async (arg: unknown) => {
-        p.calls.push(['close', arg]);
-        // The plugin reports its own close too.
-        p.emit('closeEvent', { url: '' });
-      },
-    },
-  });
-});
-
-vi.mock('@capgo/inappbrowser', () => ({
-  InAppBrowser: plugin.api,
-  BackgroundColor: { WHITE: 'white', BLACK: 'black' },
-  ToolBarType: { BLANK: 'blank' },
-}));
+vi.mock('@capgo/inappbrowser', async () => (await import('./inAppBrowser.fake')).fakeInAppBrowser.module);
 
 import { nativeWebViews, pluginBackground, pluginDimensions, SCRIPT_ANSWER_MS } from './webview.native';
 
 const SCREEN = { width: 390, height: 800 };
 
-function recorder() {
+function recorder(decide?: (url: string) => NavigationDecision) {
   const log: string[] = [];
   const events: WebViewEvents = {
     onPageStarted: (url) => log.push(`started ${url}`),
@@ -59,24 +17,38 @@ function recorder() {
     onPageFinished: (url) => log.push(`finished ${url}`),
     onLoadError: (e: WebLoadError) => log.push(e.isForMainFrame ? 'main-frame error' : 'sub-resource error'),
     onClosed: () => log.push('closed'),
+    onNavigationRequest: decide
+      ? ({ url }) => {
+          log.push(`asked ${url}`);
+          return decide(url);
+        }
+      : undefined,
   };
   return { log, events };
 }
 
 let clock: FakeClock;
 
-function setup(background = '#F2F2F2') {
+function setup(options: { background?: string; decide?: (url: string) => NavigationDecision } = {}) {
   const factory = nativeWebViews(clock, () => SCREEN);
-  const { log, events } = recorder();
-  const view = factory.create({ backgroundColor: background, events });
+  const { log, events } = recorder(options.decide);
+  const view = factory.create({ backgroundColor: options.background ?? '#F2F2F2', events });
   return { factory, view, log };
 }
 
+/** A web view with a page loading at `url`, its events listened to. */
+async function loading(url = 'u', options: Parameters<typeof setup>[0] = {}) {
+  const made = setup(options);
+  await made.view.loadRequest(url);
+  await made.factory.idle();
+  return made;
+}
+
 const callsOf = (name: string) => plugin.calls.filter(([n]) => n === name).map(([, a]) => a);
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
-  plugin.calls.length = 0;
-  plugin.listeners.clear();
+  plugin.reset();
   clock = new FakeClock();
 });
 
@@ -108,11 +80,8 @@ describe('the phone web view', () => {
   });
 
   it('reports start and finish with the progress it cannot measure', async () => {
-    const { factory, view, log } = setup();
-    await view.loadRequest('https://x.example/p');
-    await factory.idle();
-    plugin.emit('urlChangeEvent', { url: 'https://x.example/p' });
-    plugin.emit('browserPageLoaded');
+    const { view, log } = await loading('https://x.example/p');
+    plugin.loadCleanly();
     expect(log).toEqual([
       'started https://x.example/p',
       'progress 0',
@@ -122,86 +91,114 @@ describe('the phone web view', () => {
     expect(await view.currentUrl()).toBe('https://x.example/p');
   });
 
-  it.each([
+  // On a phone onReceivedError comes for every request; only the page's own fails the page.
+  it.each<[string, (p: typeof plugin) => void, string[]]>([
     [
-      'before the page finished: the page failed, and nothing else of that load counts',
-      ['urlChangeEvent', 'pageLoadError', 'urlChangeEvent', 'pageLoadError', 'browserPageLoaded'],
+      'an image failing while the page loads: the page still finishes',
+      (p) => {
+        p.commit();
+        p.requestFails(false, 'https://img.example/logo.png');
+        p.finish();
+      },
+      ['started u', 'progress 0', 'sub-resource error', 'progress 100', 'finished u'],
+    ],
+    [
+      'an image failing before the page is committed: the page still finishes',
+      (p) => {
+        p.requestFails(false, 'https://img.example/logo.png');
+        p.loadCleanly();
+      },
+      ['sub-resource error', 'started u', 'progress 0', 'progress 100', 'finished u'],
+    ],
+    [
+      "the page's own request failing: the page failed, and nothing else of that load counts",
+      (p) => {
+        p.requestFails(true);
+        p.commit();
+        p.requestFails(false);
+        p.finish();
+      },
+      ['main-frame error'],
+    ],
+    [
+      "the page's own request failing after its start",
+      (p) => {
+        p.commit();
+        p.requestFails(true);
+        p.finish();
+      },
       ['started u', 'progress 0', 'main-frame error'],
     ],
     [
-      'after the page finished: a sub-resource failed',
-      ['urlChangeEvent', 'browserPageLoaded', 'pageLoadError'],
+      'an image failing after the page finished',
+      (p) => {
+        p.loadCleanly();
+        p.requestFails(false);
+      },
       ['started u', 'progress 0', 'progress 100', 'finished u', 'sub-resource error'],
     ],
-    [
-      'before any event of the load: the page failed',
-      ['pageLoadError', 'browserPageLoaded'],
-      ['main-frame error'],
-    ],
-  ])('takes an error %s', async (_what, emitted, expected) => {
-    const { factory, view, log } = setup();
-    await view.loadRequest('u');
-    await factory.idle();
-    for (const e of emitted) plugin.emit(e, { url: 'u' });
+  ])('takes %s', async (_what, play, expected) => {
+    const { log } = await loading('u');
+    play(plugin);
     expect(log).toEqual(expected);
   });
 
   it('counts events again after the next load of the app', async () => {
-    const { factory, view, log } = setup();
-    await view.loadRequest('u');
-    await factory.idle();
-    plugin.emit('pageLoadError');
+    const { factory, view, log } = await loading('u');
+    plugin.requestFails(true);
     await view.loadRequest('v');
     await factory.idle();
-    plugin.emit('urlChangeEvent', { url: 'v' });
-    plugin.emit('browserPageLoaded');
+    plugin.loadCleanly();
     expect(log).toEqual(['main-frame error', 'started v', 'progress 0', 'progress 100', 'finished v']);
   });
 
   it('answers a script through the bridge under its own id and ignores every other message', async () => {
-    const { factory, view } = setup();
-    await view.loadRequest('u');
+    const { factory, view } = await loading('u');
+    plugin.page = (script) => (script === 'document.title' ? 'Jodi' : undefined);
     const answer = view.runJavaScriptReturningResult('document.title');
     await factory.idle();
-    const code = (callsOf('executeScript')[0] as { code: string }).code;
-    const id = /quilbexScriptAnswer: "([^"]+)"/.exec(code)?.[1];
-    expect(id).toBeTruthy();
-    expect(code).toContain(JSON.stringify('document.title'));
-
     let settled = false;
     void answer.then(() => (settled = true));
-    plugin.emit('messageFromWebview', { quilbexScriptAnswer: 'forged', ok: true, value: '"x"' });
-    plugin.emit('messageFromWebview', { detail: { message: 'hello from the page' } });
-    plugin.emit('messageFromWebview', { rawMessage: 'not json' });
-    await Promise.resolve();
+
+    // The page posting on its own: a guessed id, its own messages, no JSON at all.
+    plugin.pagePosts(JSON.stringify({ quilbexScriptAnswer: 'forged', ok: true, value: '"x"' }));
+    plugin.pagePosts(JSON.stringify({ detail: { message: 'hello from the page' } }));
+    plugin.pagePosts('not json');
+    await flush();
     expect(settled).toBe(false);
 
-    plugin.emit('messageFromWebview', { quilbexScriptAnswer: id, ok: true, value: '"Jodi"' });
+    plugin.runScripts();
     await expect(answer).resolves.toBe('"Jodi"');
-    // Used once: a replay of the same answer changes nothing.
-    plugin.emit('messageFromWebview', { quilbexScriptAnswer: id, ok: false, value: 'boom' });
+    // Used once: the first script's answer again settles no later script.
+    const code = (callsOf('executeScript')[0] as { code: string }).code;
+    const id = /quilbexScriptAnswer: "([^"]+)"/.exec(code)?.[1];
+    const later = view.runJavaScriptReturningResult('2');
+    let laterSettled = false;
+    void later.then(() => (laterSettled = true));
+    await factory.idle();
+    plugin.pagePosts(JSON.stringify({ quilbexScriptAnswer: id, ok: true, value: '"again"' }));
+    await flush();
+    expect(laterSettled).toBe(false);
   });
 
   it.each([
     [
       'the script throws',
-      (id: string) =>
-        plugin.emit('messageFromWebview', {
-          detail: { quilbexScriptAnswer: id, ok: false, value: 'x is not defined' },
-        }),
+      () => {
+        plugin.page = () => {
+          throw new Error('x is not defined');
+        };
+        plugin.runScripts();
+      },
       'x is not defined',
     ],
     ['the page never answers', () => clock.advance(SCRIPT_ANSWER_MS), 'did not answer'],
   ])('rejects a script when %s', async (_what, act, message) => {
-    const { factory, view } = setup();
-    await view.loadRequest('u');
+    const { factory, view } = await loading('u');
     const answer = view.runJavaScriptReturningResult('x.y');
     const failed = expect(answer).rejects.toThrow(message);
     await factory.idle();
-    const id = /quilbexScriptAnswer: "([^"]+)"/.exec(
-      (callsOf('executeScript')[0] as { code: string }).code,
-    )![1];
-    await act(id);
+    await act();
     await failed;
   });
 
@@ -214,10 +211,8 @@ describe('the phone web view', () => {
   });
 
   it('tells when the back key closed it, but not when the app closes it', async () => {
-    const { factory, view, log } = setup();
-    await view.loadRequest('u');
-    await factory.idle();
-    plugin.emit('closeEvent', { url: 'u' });
+    const { factory, view, log } = await loading('u');
+    plugin.backKey();
     expect(log).toEqual(['closed']);
 
     await view.loadRequest('u');
@@ -225,7 +220,7 @@ describe('the phone web view', () => {
     await factory.idle();
     expect(log).toEqual(['closed']);
     expect(callsOf('close')).toHaveLength(1);
-    expect(plugin.count()).toBe(0);
+    expect(plugin.listenerCount()).toBe(0);
     // A second open after the back key's close, since the window was gone.
     expect(callsOf('openWebView')).toHaveLength(2);
   });
@@ -238,7 +233,8 @@ describe('the phone web view', () => {
     await next.loadRequest('v');
     await factory.idle();
     expect(plugin.calls.map(([n]) => n)).toEqual(['openWebView', 'close', 'openWebView']);
-    plugin.emit('urlChangeEvent', { url: 'v' });
+    expect(plugin.abandoned).toEqual([]);
+    plugin.commit('v');
     expect(log).toEqual([]);
     expect(second.log).toEqual(['started v', 'progress 0']);
   });
@@ -251,6 +247,77 @@ describe('the phone web view', () => {
     await factory.idle();
     expect(plugin.calls).toEqual([]);
     expect(log).toEqual([]);
+  });
+});
+
+describe('a link the page opens on the phone', () => {
+  const UPI = 'upi://pay?pa=shop%40upi&am=10';
+  const INTENT = 'intent://pay?pa=shop%40upi#Intent;scheme=upi;package=com.example.pay;end';
+
+  it.each<[string, string, { isForMainFrame?: boolean; hasGesture?: boolean }, string[]]>([
+    ['a tapped upi link', UPI, {}, [`asked ${UPI}`]],
+    ['an intent link the page moves to by itself', INTENT, { hasGesture: false }, [`asked ${INTENT}`]],
+    [
+      'a WhatsApp link tapped inside a frame of the page',
+      'whatsapp://send?phone=1',
+      { isForMainFrame: false },
+      ['asked whatsapp://send?phone=1'],
+    ],
+    [
+      'a frame of the page moving to an app link by itself',
+      'tg://resolve?domain=x',
+      { isForMainFrame: false, hasGesture: false },
+      [],
+    ],
+  ])('%s: asked as listed, and launched by no one but the app', async (_what, url, how, expected) => {
+    const { log } = await loading('https://pg.example/pay', { decide: () => 'prevent' });
+    plugin.commit();
+    log.length = 0;
+    expect(plugin.navigate(url, how)).toBe('stopped');
+    await flush();
+    expect(log).toEqual(expected);
+    expect(plugin.launchedByPlugin).toEqual([]);
+    expect(callsOf('setUrl')).toEqual([]);
+  });
+
+  it('loads web links without asking, as every screen allows them', async () => {
+    const { log } = await loading('https://a.example/jodichart.php', { decide: () => 'prevent' });
+    plugin.loadCleanly();
+    expect(plugin.navigate('https://a.example/panelchart.php')).toBe('loads');
+    plugin.loadCleanly();
+    await flush();
+    expect(log.filter((l) => l.startsWith('asked'))).toEqual([]);
+    expect(log.at(-1)).toBe('finished https://a.example/panelchart.php');
+  });
+
+  it.each([
+    ['the page itself', true, [{ url: 'about:blank' }]],
+    ['a frame of the page', false, []],
+  ])('loads a link the decision allows for %s as its own load', async (_what, isForMainFrame, loads) => {
+    const { factory } = await loading('https://pg.example/pay', { decide: () => 'allow' });
+    plugin.navigate('about:blank', { isForMainFrame });
+    await flush();
+    await factory.idle();
+    expect(callsOf('setUrl')).toEqual(loads);
+  });
+
+  it('hands nothing on without a decision to ask', async () => {
+    const { log } = await loading('https://a.example/notice_board_rules.php');
+    plugin.commit();
+    expect(plugin.navigate('whatsapp://send?phone=1')).toBe('stopped');
+    await flush();
+    expect(log).toEqual(['started https://a.example/notice_board_rules.php', 'progress 0']);
+    expect(plugin.launchedByPlugin).toEqual([]);
+  });
+
+  it('asks nothing once disposed', async () => {
+    const { view, log } = await loading('https://pg.example/pay', { decide: () => 'allow' });
+    plugin.commit();
+    const before = [...log];
+    view.dispose();
+    plugin.navigate(UPI);
+    await flush();
+    expect(log).toEqual(before);
   });
 });
 

@@ -81,13 +81,26 @@ function serialQueue(): Serial & { idle(): Promise<void> } {
 }
 
 /**
+ * The events the plugin sends as patched here (patches/@capgo+inappbrowser+7.29.4.patch):
+ * `pageLoadError` carries the failed request's frame, and `navigationPrevented` hands over
+ * a link the plugin stopped. Read field by field, since the bridge passes untyped JSON.
+ */
+type PluginEvent = Record<string, unknown>;
+interface PatchedEvents {
+  addListener(
+    name: 'pageLoadError' | 'navigationPrevented',
+    fn: (e: PluginEvent) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+/**
  * The phone's web view, on @capgo/inappbrowser: a window without a toolbar laid over the
  * frame's page box, shown only while the frame shows the page. What the plugin lacks is
  * made up here:
  * - no progress: 0 when a page starts, 100 as it finishes;
- * - no main-frame flag on errors: an error before the page finished fails the page;
- * - no per-navigation answer: the plugin's own link launching is off (`preventDeeplink`),
- *   so it loads http and https and stops every other scheme without asking or handing it on;
+ * - its own link launching is off (`preventDeeplink`): it loads http and https itself and
+ *   hands every other link to the navigation decision, asked for the page's own moves and
+ *   for taps inside its frames; an "allow" loads the link as the app's own load;
  * - no script results: the script posts its value through the page bridge under a one-time
  *   id; every other message a page posts is ignored.
  * Only one such window exists at a time: a new web view closes the one before.
@@ -98,7 +111,6 @@ class NativeWebView implements WebViewController {
   private listeners: PluginListenerHandle[] = [];
   private listening: Promise<void> | null = null;
   private url: string | null = null;
-  private loading = false;
   private failed = false;
   private box: ScreenBox = HIDDEN;
   private shown = false;
@@ -171,7 +183,6 @@ class NativeWebView implements WebViewController {
   private async show(url: string) {
     if (this.disposed) return;
     await this.listen();
-    this.loading = true;
     this.failed = false;
     if (this.opened) {
       await InAppBrowser.setUrl({ url });
@@ -206,8 +217,6 @@ class NativeWebView implements WebViewController {
           // its own error page).
           if (this.disposed || this.failed) return;
           this.url = e.url;
-          this.loading = true;
-          this.failed = false;
           this.events.onPageStarted(e.url);
           this.events.onProgress?.(0);
         }),
@@ -216,7 +225,6 @@ class NativeWebView implements WebViewController {
         InAppBrowser.addListener('browserPageLoaded', () => {
           if (this.disposed) return;
           const failed = this.failed;
-          this.loading = false;
           this.failed = false;
           // The load already ended in its error.
           if (failed) return;
@@ -224,14 +232,9 @@ class NativeWebView implements WebViewController {
           this.events.onPageFinished(this.url ?? '');
         }),
       );
-      await add(
-        InAppBrowser.addListener('pageLoadError', () => {
-          if (this.disposed || this.failed) return;
-          const isForMainFrame = this.loading;
-          if (isForMainFrame) this.failed = true;
-          this.events.onLoadError({ isForMainFrame, description: 'The page could not be loaded' });
-        }),
-      );
+      const patched = InAppBrowser as unknown as PatchedEvents;
+      await add(patched.addListener('pageLoadError', (e) => this.onPluginLoadError(e)));
+      await add(patched.addListener('navigationPrevented', (e) => this.onPreventedNavigation(e)));
       await add(
         InAppBrowser.addListener('messageFromWebview', (e) => this.onMessage(e as unknown as Answer)),
       );
@@ -246,6 +249,31 @@ class NativeWebView implements WebViewController {
       );
     })();
     return this.listening;
+  }
+
+  private onPluginLoadError(e: PluginEvent) {
+    if (this.disposed || this.failed) return;
+    // Only the page's own request fails the page; an image or a script of it changes nothing.
+    const isForMainFrame = e.isForMainFrame === true;
+    if (isForMainFrame) this.failed = true;
+    const description =
+      typeof e.description === 'string' && e.description !== ''
+        ? e.description
+        : 'The page could not be loaded';
+    this.events.onLoadError({ isForMainFrame, description });
+  }
+
+  private onPreventedNavigation(e: PluginEvent) {
+    const ask = this.events.onNavigationRequest;
+    const url = typeof e.url === 'string' ? e.url : '';
+    const forPage = e.isForMainFrame === true;
+    // A frame inside the page (an advert, say) only asks on a tap.
+    if (this.disposed || !ask || url === '' || (!forPage && e.hasGesture !== true)) return;
+    void (async () => {
+      const decision = await ask({ url });
+      // Stopped already; only the page itself may be moved on, by a load of ours.
+      if (decision === 'allow' && forPage && !this.disposed) await this.loadRequest(url);
+    })().catch(() => undefined);
   }
 
   private onMessage(message: Answer) {

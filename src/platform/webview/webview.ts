@@ -7,14 +7,7 @@ export interface ScreenBox {
 }
 
 export interface WebLoadError {
-  /**
-   * True when the page itself could not be loaded; false for one of its images, scripts or
-   * frames.
-   *
-   * The phone's web view does not tell the two apart: it counts an error as the main
-   * frame's while the page has not finished loading, and as a sub-resource's after that.
-   * So on a phone an image from an unreachable host fails the page while it loads.
-   */
+  /** True when the page itself could not be loaded; false for one of its images, scripts or frames. */
   isForMainFrame: boolean;
   description: string;
 }
@@ -39,11 +32,13 @@ export interface WebViewEvents {
   onPageFinished(url: string): void;
   onLoadError(error: WebLoadError): void;
   /**
-   * Asked for each navigation the page starts (a link tap); may be awaited. Without it every
-   * navigation loads.
+   * Asked for a navigation the page starts; may be awaited. Without it every navigation
+   * loads, and a link of another app's scheme goes nowhere.
    *
-   * The phone's web view cannot ask: it loads every http and https navigation and stops
-   * every other one itself, without handing it to another app.
+   * The phone's web view loads http and https navigations without asking and asks for every
+   * other one: a tap, or the page moving itself (a script, a redirect, a form); for a frame
+   * inside the page, a tap only. The browser's frame asks for taps and `window.open`, of any
+   * scheme.
    */
   onNavigationRequest?(request: NavigationRequest): NavigationDecision | Promise<NavigationDecision>;
   /** The web view went away on its own (the phone's back key): the screen should be left. */
@@ -80,11 +75,6 @@ export interface WebViewController {
 
 export interface WebViewFactory {
   create(options: WebViewOptions): WebViewController;
-}
-
-/** A script's last value as the web views answer it. */
-export function scriptResultText(value: unknown): string {
-  return JSON.stringify(value) ?? 'null';
 }
 
 /**

@@ -14,6 +14,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // The app's own plugins are registered before the bridge starts.
         registerPlugin(PaymentIntents.class);
+        registerPlugin(SmsCodeRetriever.class);
         super.onCreate(savedInstanceState);
     }
 

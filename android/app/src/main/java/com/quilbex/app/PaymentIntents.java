@@ -3,6 +3,7 @@ package com.quilbex.app;
 import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.net.Uri;
+import android.os.Bundle;
 import androidx.activity.result.ActivityResult;
 import androidx.core.content.FileProvider;
 import com.getcapacitor.JSObject;
@@ -16,7 +17,8 @@ import java.util.Locale;
 
 /**
  * The payment channel: starts a UPI payment app for its result and hands a QR image to the
- * GPay app. The amount's cipher is done in the web layer, the same on every platform.
+ * GPay app. The app's answer is passed on as it came (result code and extras) and read in
+ * the web layer, like the amount's cipher, so the rules are the same and tested there.
  */
 @CapacitorPlugin(name = "PaymentIntents")
 public class PaymentIntents extends Plugin {
@@ -35,44 +37,35 @@ public class PaymentIntents extends Plugin {
         try {
             startActivityForResult(call, chooser, "onUpiResult");
         } catch (ActivityNotFoundException e) {
+            // startActivityForResult saved the call before the launch failed.
+            getBridge().releaseCall(call);
             call.reject("No UPI app");
         }
     }
 
+    /** Answers {resultCode, extras}: every extra of the app's answer as text, under its own key. */
     @ActivityCallback
+    @SuppressWarnings("deprecation")
     private void onUpiResult(PluginCall call, ActivityResult result) {
         if (call == null) return;
-        Intent data = result.getData();
-        String response = "";
-        if (data != null) {
-            String r = data.getStringExtra("response");
-            if (r == null) r = data.getStringExtra("Status");
-            if (r != null) response = r;
-        }
-        String status = field(response, "status");
-        String approvalRef = field(response, "approvalrefno");
-        if (approvalRef.isEmpty()) approvalRef = field(response, "txnref");
-        // A cancel, or an app that answers nothing, is not a payment.
-        boolean paid = result.getResultCode() != android.app.Activity.RESULT_CANCELED
-            && "SUCCESS".equalsIgnoreCase(status);
+        // The call was saved for this result only; the bridge would keep it for the app's life.
+        getBridge().releaseCall(call);
         JSObject answer = new JSObject();
-        answer.put("success", paid);
-        answer.put("status", status);
-        answer.put("response", response);
-        answer.put("approvalRef", approvalRef);
+        answer.put("resultCode", result.getResultCode());
+        Intent data = result.getData();
+        Bundle extras = data == null ? null : data.getExtras();
+        if (extras != null) {
+            JSObject fields = new JSObject();
+            for (String key : extras.keySet()) {
+                Object value = extras.get(key);
+                if (value != null) fields.put(key, String.valueOf(value));
+            }
+            answer.put("extras", fields);
+        }
         call.resolve(answer);
     }
 
-    /** One key of a "key=value&key=value" answer, its name compared in any letter case. */
-    private static String field(String response, String name) {
-        for (String pair : response.split("&")) {
-            int eq = pair.indexOf('=');
-            if (eq <= 0) continue;
-            if (pair.substring(0, eq).trim().equalsIgnoreCase(name)) return pair.substring(eq + 1).trim();
-        }
-        return "";
-    }
-
+    /** Answers {value: true} only when the GPay app was started with the file at `path`. */
     @PluginMethod
     public void shareQrToGPay(PluginCall call) {
         JSObject answer = new JSObject();
@@ -80,8 +73,12 @@ public class PaymentIntents extends Plugin {
         try {
             File file = new File(path == null ? "" : path);
             File cache = getContext().getCacheDir();
-            // Only a file of the temporary directory is handed out.
-            if (!file.isFile() || !file.getCanonicalPath().startsWith(cache.getCanonicalPath() + File.separator)) {
+            // Only a file of the cache directory, named by its absolute path, is handed out.
+            if (
+                !file.isAbsolute() ||
+                !file.isFile() ||
+                !file.getCanonicalPath().startsWith(cache.getCanonicalPath() + File.separator)
+            ) {
                 answer.put("value", false);
                 call.resolve(answer);
                 return;
