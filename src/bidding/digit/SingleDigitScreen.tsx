@@ -27,10 +27,7 @@ export function SingleDigitScreen({ market }: { market: MarketRecord }) {
   const { view, controller: state } = useScreenState(() => new SingleDigitScreenState(route, market));
   return (
     <GameScreenFrame
-      config={state.config}
-      busy={view.submitting}
-      title={state.title}
-      walletText={view.walletText}
+      state={state}
       beforeHeader={<ModeTabs value={view.tab} onChange={(tab) => state.selectTab(tab)} />}
       headerEnd={
         <SessionSelect

@@ -17,10 +17,21 @@ import type { BarLine, GameFrameConfig } from './gameFrameConfig';
 import type { FrameFigures } from './frameFigures';
 import { AMBER, DARK } from './GameScreenParts';
 
+/** What the frame reads of a game screen's state, at every render. */
+export interface GameFrameSource {
+  readonly config: GameFrameConfig;
+  readonly title: string;
+  readonly walletText: string;
+  /**
+   * A submission is under way: everything below the app bar is inert (and hidden from
+   * assistive technology, as inert content is), so what was confirmed cannot change.
+   * The back button stays: leaving is always allowed.
+   */
+  readonly busy: boolean;
+}
+
 export interface GameScreenFrameProps {
-  config: GameFrameConfig;
-  title: string;
-  walletText: string;
+  state: GameFrameSource;
   /** Between the app bar and the header row, such as a tab bar. */
   beforeHeader?: ReactNode;
   /** Beside the date box: the session choice. */
@@ -37,12 +48,6 @@ export interface GameScreenFrameProps {
    */
   figures?: FrameFigures;
   submitEnabled?: boolean;
-  /**
-   * A submission is under way: everything below the app bar is inert (and hidden from
-   * assistive technology, as inert content is), so what was confirmed cannot change.
-   * The back button stays: leaving is always allowed.
-   */
-  busy?: boolean;
   /** Shows the red "MARKET CLOSED" banner above the header row and greys SUBMIT. */
   marketClosed?: boolean;
   /** The banner's text while closed, where a screen words it otherwise ("JODI MARKET CLOSED"). */
@@ -56,9 +61,9 @@ export const MARKET_CLOSED_BANNER = 'MARKET CLOSED';
 
 /** The one layout of the game screens: app bar, header row, the game's body and the bottom bar. */
 export function GameScreenFrame(props: GameScreenFrameProps) {
-  const { config, walletText } = props;
+  const { config, walletText, title, busy } = props.state;
   const { look } = config;
-  const inert = props.busy ? { inert: true, 'aria-hidden': true, 'aria-busy': true } : {};
+  const inert = busy ? { inert: true, 'aria-hidden': true, 'aria-busy': true } : {};
   return (
     <Box
       data-testid="game-screen"
@@ -82,10 +87,10 @@ export function GameScreenFrame(props: GameScreenFrameProps) {
             }}
           >
             {look.title === 'marquee' ? (
-              <MarqueeTitle text={props.title} />
+              <MarqueeTitle text={title} />
             ) : (
               <Typography noWrap sx={{ fontWeight: 800, fontSize: 17, color: DARK }}>
-                {props.title}
+                {title}
               </Typography>
             )}
           </Box>
@@ -313,31 +318,15 @@ export function SessionSelect({
 }
 
 /** What a list screen's state tells its frame. */
-interface ListFrameSource {
-  readonly config: GameFrameConfig;
-  readonly title: string;
-  readonly walletText: string;
+interface ListFrameSource extends GameFrameSource {
   readonly bids: readonly unknown[];
   readonly total: number;
-  readonly busy: boolean;
 }
-
-type FromListState = 'config' | 'title' | 'walletText' | 'count' | 'total' | 'figures' | 'busy';
 
 /** The frame of a list screen: the count and total are the listed bids'. */
 export function ListGameFrame({
   state,
   ...rest
-}: { state: ListFrameSource } & Omit<GameScreenFrameProps, FromListState>) {
-  return (
-    <GameScreenFrame
-      config={state.config}
-      title={state.title}
-      walletText={state.walletText}
-      count={state.bids.length}
-      total={state.total}
-      busy={state.busy}
-      {...rest}
-    />
-  );
+}: { state: ListFrameSource } & Omit<GameScreenFrameProps, 'state' | 'count' | 'total' | 'figures'>) {
+  return <GameScreenFrame state={state} count={state.bids.length} total={state.total} {...rest} />;
 }

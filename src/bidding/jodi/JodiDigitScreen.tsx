@@ -74,10 +74,7 @@ export function JodiDigitScreen({ market }: { market: MarketRecord }) {
   const { view, controller: state } = useScreenState(() => new JodiDigitScreenState(route, market));
   return (
     <GameScreenFrame
-      config={state.config}
-      busy={view.submitting}
-      title={state.title}
-      walletText={view.walletText}
+      state={state}
       beforeHeader={<ModeTabs value={view.tab} onChange={(tab) => state.selectTab(tab)} />}
       headerEnd={<InfoBox alert={state.closed}>{state.closed ? 'JODI CLOSED' : 'SESSION: OPEN'}</InfoBox>}
       figures={state.figures}

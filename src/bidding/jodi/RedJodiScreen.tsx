@@ -13,10 +13,7 @@ export function RedJodiScreen({ market }: { market: MarketRecord }) {
   const { view, controller: state } = useScreenState(() => new RedJodiScreenState(route, market));
   return (
     <GameScreenFrame
-      config={state.config}
-      busy={view.submitting}
-      title={state.title}
-      walletText={view.walletText}
+      state={state}
       headerEnd={<InfoBox>OPEN</InfoBox>}
       figures={state.figures}
       marketClosed={view.closed}

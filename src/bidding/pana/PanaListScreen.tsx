@@ -52,10 +52,7 @@ export function PanaListScreen({ market, game }: { market: MarketRecord; game: P
   );
   return (
     <GameScreenFrame
-      config={state.config}
-      busy={view.submitting}
-      title={state.title}
-      walletText={view.walletText}
+      state={state}
       marketClosed={view.marketClosed}
       headerStart={game.sessionChoice === 'beforeDate' ? session : undefined}
       headerEnd={game.sessionChoice === 'afterDate' ? session : undefined}

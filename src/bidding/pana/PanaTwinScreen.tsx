@@ -43,10 +43,7 @@ export function PanaTwinScreen({ market, twin }: { market: MarketRecord; twin: P
   const special = view.tab === SPECIAL_MODE;
   return (
     <GameScreenFrame
-      config={state.config}
-      busy={view.submitting}
-      title={state.title}
-      walletText={view.walletText}
+      state={state}
       beforeHeader={<ModeTabs look="pills" value={view.tab} onChange={(tab) => state.selectTab(tab)} />}
       headerEnd={
         <SessionSelect

@@ -11,13 +11,10 @@ import { AMBER, DARK } from '../frame/GameScreenParts';
 /** The Triple Pana game screen for one market: the ten triple panas, a points field each. */
 export function TriplePanaScreen({ market }: { market: MarketRecord }) {
   const route = useRoute();
-  const { view, controller: state } = useScreenState(() => new TriplePanaScreenState(route, market));
+  const { controller: state } = useScreenState(() => new TriplePanaScreenState(route, market));
   return (
     <GameScreenFrame
-      config={state.config}
-      busy={view.submitting}
-      title={state.title}
-      walletText={view.walletText}
+      state={state}
       headerEnd={
         <SessionSelect
           sessions={state.sessionChoices}
