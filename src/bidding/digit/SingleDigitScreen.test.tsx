@@ -298,6 +298,19 @@ describe('adds read at the tap, and a submission as confirmed', () => {
   });
 });
 
+describe('a suspended account on a game screen', () => {
+  it('logs out through the suspended dialog, and never shows the code as the balance', async () => {
+    await ctx.control('setBalance', { userId: '101', balance: 1250, suspended: true });
+    const app = await openScreen({ ...MARKET, wallet: '500' });
+    app.navigator.registerNamedRoutes({ '/login': () => <p>login</p> });
+    expect(await screen.findByText('Your id Suspended')).toBeInTheDocument();
+    expect(chip()).toHaveTextContent('500');
+    expect(chip()).not.toHaveTextContent('USER_SUSPENDED');
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(app.navigator.routes().map((r) => r.handle.name)).toEqual(['/login']));
+  });
+});
+
 describe('Single Digit', () => {
   it('counts and sends on SPECIAL MODE only the fields above 0, with the id as the market holds it', async () => {
     await ctx.control('setMarkets', { markets: [{ ...MARKET, id: 31 }] });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { fetchWalletBalance, getWalletBalance, rememberedWalletBalance } from '../../api/balance';
 import { logError } from '../../api/transport';
-import { BetFailureHandler } from '../../common/BetFailureHandler';
+import { BetFailureHandler, suspendedBalanceWatch } from '../../common/BetFailureHandler';
 import { betTimedOut, lastBetMessage } from '../../common/betOutcome';
 import { showDialog, type RouteHandle, type RouteOptions } from '../../common/navigator/navigator';
 import { showErrorSnack, showSnack } from '../../common/navigator/snacks';
@@ -131,6 +131,7 @@ export abstract class GameScreenState<V extends GameFrameView> extends ScreenSta
   private started = false;
   private detachFocusChecks: (() => void)[] = [];
   private successTimer: TimerHandle | null = null;
+  private readonly accountSuspended = suspendedBalanceWatch({ isMounted: () => this.mounted });
   /** The adds tapped so far, each after the one before. */
   private addChain: Promise<void> = Promise.resolve();
 
@@ -283,6 +284,8 @@ export abstract class GameScreenState<V extends GameFrameView> extends ScreenSta
       this.set({ walletText: rememberedWalletBalance() } as Partial<V>);
     }
     const text = fresh ? await fetchWalletBalance() : await getWalletBalance();
+    // A suspended account is logged out, never shown as a balance.
+    if (this.accountSuspended(text)) return;
     if (this.mounted) this.set({ walletText: text } as Partial<V>);
   }
 
