@@ -2,6 +2,7 @@ import { logError } from '../api/transport';
 import { sleep } from '../api/timeout';
 import { valueText } from '../api/replies';
 import { platform } from '../platform/platform';
+import { serialQueue } from '../platform/serialQueue';
 import type { PushMessage } from '../platform/push/push';
 import {
   enqueueNoticeStore,
@@ -84,13 +85,7 @@ function logListenerFailure(message: string, e: unknown) {
 // Every step that subscribes or unsubscribes runs whole, one at a time, in the order the
 // steps were asked for: a set-up that read the switch before a change cannot subscribe
 // after that change unsubscribed, nor write its record over the change's record.
-let topicTurn: Promise<unknown> = Promise.resolve();
-
-function inTopicTurn<T>(step: () => Promise<T>): Promise<T> {
-  const run = topicTurn.then(step);
-  topicTurn = run.catch(() => undefined);
-  return run;
-}
+let inTopicTurn = serialQueue();
 
 /** Unsubscribes each topic in turn; a failure is logged and the rest still run. */
 async function unsubscribeNow(topics: readonly string[]): Promise<void> {
@@ -146,7 +141,8 @@ async function restoreSwitch(previous: boolean, topicsTouched: boolean) {
   }
 }
 
-let traySweep: Promise<void> = Promise.resolve();
+// One sweep of the tray at a time: two at once would both find the same entry new.
+let traySweeps = serialQueue();
 
 export const NotificationService = {
   /** Filled by the start services once messaging is up; a token refresh reports through it. */
@@ -331,9 +327,7 @@ export const NotificationService = {
    * from other sources. The switch is not read, as for the background handler.
    */
   storeTrayNotices(): Promise<void> {
-    const run = traySweep.then(sweepTray);
-    traySweep = run.catch(() => undefined);
-    return run;
+    return traySweeps(sweepTray);
   },
 
   /** Hands a push's texts to the notice store; resolves when the store has run. */
@@ -383,8 +377,8 @@ async function sweepTray(): Promise<void> {
 
 /** Forgets what `initialize` wired; tests start each case on a fresh process this way. */
 export function resetNotificationServiceForTests() {
-  topicTurn = Promise.resolve();
-  traySweep = Promise.resolve();
+  inTopicTurn = serialQueue();
+  traySweeps = serialQueue();
   wired.foreground = false;
   wired.opened = false;
   wired.initialMessageHandled = false;

@@ -1,5 +1,6 @@
 import { isJsonMap, valueText, type JsonMap } from '../api/replies';
 import { platform } from '../platform/platform';
+import { serialQueue } from '../platform/serialQueue';
 import { ADMIN_NOTICES_KEY, localIsoNow } from './notificationPrefs';
 
 /** A push's data map; only the text form of each value is ever used. */
@@ -126,19 +127,9 @@ export async function storeAdminNotice(body: string, data: PushData | null | und
   await platform.prefs.setStringList(ADMIN_NOTICES_KEY, out);
 }
 
-// Every read-modify-write of the stored list runs here, one after another. The tail never
-// rejects, so a failed store hands nothing on: its own caller sees the failure, the next
-// store runs as usual.
-let storeChain: Promise<void> = Promise.resolve();
-
-function onChain<T>(job: () => Promise<T>): Promise<T> {
-  const run = storeChain.then(job);
-  storeChain = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  return run;
-}
+// Every read-modify-write of the stored list runs here, one after another: a failed store
+// is its own caller's, and the next store runs as usual.
+const onChain = serialQueue();
 
 /** Stores the notice after every store queued before it; resolves when it is stored. */
 export function enqueueNoticeStore(body: string, data: PushData | null | undefined, title: string) {

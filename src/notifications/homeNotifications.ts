@@ -1,5 +1,6 @@
 import { logError } from '../api/transport';
 import { platform } from '../platform/platform';
+import { serialQueue } from '../platform/serialQueue';
 import type { PushMessage } from '../platform/push/push';
 import { updateNotificationSetting } from './fcmTokenSync';
 import { NotificationService, messageTitleAndBody } from './NotificationService';
@@ -36,7 +37,7 @@ export const SWITCH_FAILED = 'Could not change notifications. Please try again.'
 
 // Switch changes run one after another, so the server hears them in the order they were
 // made and a slow answer cannot undo a later change; one overtaken before its turn is dropped.
-let switchTurn: Promise<void> = Promise.resolve();
+const switchTurns = serialQueue();
 let lastChoice = 0;
 
 /** The settings sheet's switch: applied on the device first, then told to the server. */
@@ -45,9 +46,7 @@ export function onNotificationSwitchChanged(host: HomeNotificationHost, on: bool
   else platform.device.haptic('light');
   host.storeNotificationSwitch(on);
   const choice = ++lastChoice;
-  const run = switchTurn.then(() => applyChoice(host, on, choice));
-  switchTurn = run.catch(() => undefined);
-  return run;
+  return switchTurns(() => applyChoice(host, on, choice));
 }
 
 async function applyChoice(host: HomeNotificationHost, on: boolean, choice: number): Promise<void> {

@@ -11,6 +11,7 @@ import { canPopRoute } from '../../common/ui/routeActions';
 import type { MarketRecord } from '../../home/dashboard';
 import type { TimerHandle } from '../../platform/clock/clock';
 import { platform } from '../../platform/platform';
+import { serialQueue } from '../../platform/serialQueue';
 import type { BetRequest, BidEntryRecord } from '../bidRecords';
 import { MinBetGuard } from '../MinBetGuard';
 import {
@@ -133,7 +134,7 @@ export abstract class GameScreenState<V extends GameFrameView> extends ScreenSta
   private successTimer: TimerHandle | null = null;
   private readonly accountSuspended = suspendedBalanceWatch({ isMounted: () => this.mounted });
   /** The adds tapped so far, each after the one before. */
-  private addChain: Promise<void> = Promise.resolve();
+  private readonly adds = serialQueue();
 
   constructor(
     initial: Omit<V, keyof GameFrameView>,
@@ -183,17 +184,20 @@ export abstract class GameScreenState<V extends GameFrameView> extends ScreenSta
   protected queueAdd<T>(read: () => T, apply: (input: T) => Promise<void> | void): Promise<boolean> {
     if (!this.editable) return Promise.resolve(false);
     const input = read();
-    const turn = this.addChain.then(async () => {
+    return this.adds(async () => {
       if (this.mounted) await apply(input);
-    });
-    // One failed add must not hold back the ones tapped after it.
-    this.addChain = turn.catch((e: unknown) => logError('Add failed', e, undefined, 'GameScreen'));
-    return this.addChain.then(() => true);
+    }).then(
+      () => true,
+      (e: unknown) => {
+        logError('Add failed', e, undefined, 'GameScreen');
+        return true;
+      },
+    );
   }
 
   /** Settles once every add tapped so far has ended. */
   protected addsSettled(): Promise<void> {
-    return this.addChain;
+    return this.adds.idle();
   }
 
   /**

@@ -1,4 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { serialQueue } from '../serialQueue';
 import { codeFromSms, type SmsAutofill, type SmsCodeListener } from './sms';
 
 /** How one wait of the plugin ended; "received" carries the message the player agreed to share. */
@@ -28,17 +29,11 @@ interface Session {
 
 class NativeSms implements SmsAutofill {
   private session: Session | null = null;
-  private queue: Promise<unknown> = Promise.resolve();
-
-  constructor(private readonly plugin: SmsCodeRetrieverPlugin) {}
-
   // One call at a time: a second listen that started while the first was still adding its
   // listener would otherwise leave both listeners in place.
-  private serial<T>(op: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(op, op);
-    this.queue = run.catch(() => undefined);
-    return run;
-  }
+  private readonly serial = serialQueue();
+
+  constructor(private readonly plugin: SmsCodeRetrieverPlugin) {}
 
   listenForCode(onCode: SmsCodeListener) {
     return this.serial(async () => {

@@ -2,6 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { BackgroundColor, InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
 import type { Clock, TimerHandle } from '../clock/clock';
 import type { ScreenBox, WebViewController, WebViewFactory, WebViewOptions } from './webview';
+import { serialQueue, type SerialQueue } from '../serialQueue';
 
 /** How long a page script may take to answer through the bridge. */
 export const SCRIPT_ANSWER_MS = 10_000;
@@ -67,19 +68,6 @@ interface PendingAnswer {
 
 type Answer = Record<string, unknown>;
 
-type Serial = <T>(op: () => Promise<T>) => Promise<T>;
-
-/** Runs plugin calls one at a time in the order made, across web views: the plugin has one window. */
-function serialQueue(): Serial & { idle(): Promise<void> } {
-  let queue: Promise<unknown> = Promise.resolve();
-  const serial = <T>(op: () => Promise<T>): Promise<T> => {
-    const run = queue.then(op, op);
-    queue = run.catch(() => undefined);
-    return run;
-  };
-  return Object.assign(serial, { idle: () => queue.then(() => undefined) });
-}
-
 /**
  * The events the plugin sends as patched here (patches/@capgo+inappbrowser+7.29.4.patch):
  * `pageLoadError` carries the failed request's frame, and `navigationPrevented` hands over
@@ -120,7 +108,7 @@ class NativeWebView implements WebViewController {
     private readonly options: WebViewOptions,
     private readonly clock: Clock,
     private readonly screen: () => { width: number; height: number },
-    private readonly serial: Serial,
+    private readonly serial: SerialQueue,
   ) {}
 
   private get events() {
@@ -312,6 +300,7 @@ export function nativeWebViews(
     height: window.innerHeight,
   }),
 ): NativeWebViewFactory {
+  // Plugin calls run one at a time in the order made, across web views: the plugin has one window.
   const serial = serialQueue();
   let current: NativeWebView | null = null;
   return {
