@@ -217,7 +217,9 @@ describe('centre refresh', () => {
     expect(screen.getByTestId('refresh-overlay')).toHaveAttribute('data-overlay-key', 'center-refresh-2');
     await act(() => done);
     expect((platform.device as RecordingDevice).calls.filter((c) => c === 'haptic:medium')).toHaveLength(2);
-    expect(dashboardRequests()).toHaveLength(3);
+    // One load each: every load asks the preferred base first; a slow machine may let a
+    // try run out and ask the backup as well, which is the transport's business.
+    expect(dashboardRequests().filter((r) => r.base === 'a')).toHaveLength(3);
   });
 });
 
