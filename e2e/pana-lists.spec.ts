@@ -262,6 +262,8 @@ test.describe('every pana game from game selection, placed', () => {
       await openGame(page, dev, j.tile, j.suffix);
       await expect(walletShown(page)).toHaveText(/1250$/);
       await j.make(page);
+      // The first add of a run waits for the minimum bet from the server before it lists.
+      if (!j.numbers) await expect(rows(page)).toHaveCount(j.count);
       const numbers = j.numbers ?? (await listedNumbers(page));
       expect(numbers).toHaveLength(j.count);
       await shot(page, `pana-lists-${j.tile.toLowerCase().replaceAll(' ', '-')}`);
