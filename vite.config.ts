@@ -7,15 +7,15 @@ import { scaledFontSize } from './src/app/textScale.ts';
 // origin forwards both there, so the defaults of the config module work unchanged.
 const devApi = process.env.QUILBEX_DEVSERVER ?? 'http://127.0.0.1:8787';
 
-// What the login screen draws with besides its code: the logo and the Roboto weights it uses.
-const FIRST_SCREEN_CODE = 'src/account/LoginScreen.tsx';
+// What the login screen draws with besides its code (which is in the entry): the logo and the
+// Roboto weights it uses.
 const FIRST_SCREEN_IMAGE = 'assets/AppIcons/playstore.png';
 const FIRST_SCREEN_FONTS = /roboto-latin-(400|700|900)-normal\b.*\.woff2$/;
 
 /**
- * Lets the HTML ask for everything the first screen needs in its first round, beside the
- * entry: the login chunk and its imports, the logo and the font files. Without it each is
- * found only once the one before it has run.
+ * Lets the HTML ask for what the first screen draws with in its first round, beside the entry
+ * and its stylesheet: the logo and the font files. Without it each is found only once the
+ * entry has run.
  */
 function firstScreenPreloads(): Plugin {
   let base = '/';
@@ -30,23 +30,7 @@ function firstScreenPreloads(): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return;
-        const outputs = Object.values(bundle);
-        const entry = outputs.find((o) => o.type === 'chunk' && o.isEntry);
-        const screen = outputs.find(
-          (o) => o.type === 'chunk' && o.facadeModuleId?.replaceAll('\\', '/').endsWith(FIRST_SCREEN_CODE),
-        );
-        if (!entry || !screen || screen.type !== 'chunk') throw new Error('first-screen chunk not found');
-        // The entry's own imports have their links from Vite already.
-        const reached = (from: string, into: string[]) => {
-          const chunk = bundle[from];
-          if (into.includes(from) || chunk?.type !== 'chunk') return into;
-          into.push(from);
-          chunk.imports.forEach((f) => reached(f, into));
-          return into;
-        };
-        const early = reached(entry.fileName, []);
-        const code = reached(screen.fileName, []).filter((f) => !early.includes(f));
-        const assets = outputs.filter((o) => o.type === 'asset');
+        const assets = Object.values(bundle).filter((o) => o.type === 'asset');
         const image = assets.find((a) => a.originalFileNames.includes(FIRST_SCREEN_IMAGE));
         const fonts = assets.filter((a) => FIRST_SCREEN_FONTS.test(a.fileName));
         if (!image || fonts.length !== 3) throw new Error('first-screen image or fonts not found');
@@ -56,7 +40,6 @@ function firstScreenPreloads(): Plugin {
           injectTo: 'head',
         });
         return [
-          ...code.map((f) => link({ rel: 'modulepreload', crossorigin: true, href: base + f })),
           link({ rel: 'preload', as: 'image', href: base + image.fileName }),
           ...fonts.map((f) =>
             link({
@@ -101,6 +84,8 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test/setup.ts'],
+    // The plain parts are styled by stylesheets; tests read their computed styles too.
+    css: { include: /\.css$/ },
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     testTimeout: 20000,
   },

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { expectHome } from './helpers';
+import { expectHome, requestsFor } from './helpers';
 
 /** Preferences as the browser build stores them, written before the app's first script runs. */
 async function storePrefs(page: Page, prefs: Record<string, { t: string; v: unknown }>) {
@@ -56,7 +56,7 @@ test.describe('the first screen', () => {
     });
   }
 
-  test('the login screen asks for its code, logo and fonts in the first round after the HTML', async ({
+  test('the login screen, its code in the entry, asks for its logo and fonts in the first round', async ({
     page,
   }) => {
     await watchForField(page);
@@ -67,7 +67,7 @@ test.describe('the first screen', () => {
     const { htmlParsed, shownAt, files } = await loads(page);
     const found = (pattern: RegExp) => files.filter((f) => pattern.test(f.path));
     for (const pattern of [
-      /\/LoginScreen-.*\.js$/,
+      /\/index-.*\.(js|css)$/,
       /\/playstore-.*\.png$/,
       /\/roboto-latin-(400|700|900)-/,
     ]) {
@@ -77,7 +77,10 @@ test.describe('the first screen', () => {
     // a script after it; what comes later (the push services) is not the screen's.
     const late = files.filter((f) => f.start > htmlParsed && f.start < shownAt);
     expect(late).toEqual([]);
-    for (const pattern of [/\/LoginScreen-.*\.js$/, /\/playstore-.*\.png$/, /\/roboto-latin-/]) {
+    // The entry is the only script before it: no chunk of the screen's own to wait for.
+    const scripts = files.filter((f) => f.path.endsWith('.js') && f.start < shownAt);
+    expect(scripts.map((f) => f.path)).toEqual(found(/\/index-[^/]*\.js$/).map((f) => f.path));
+    for (const pattern of [/\/index-.*\.(js|css)$/, /\/playstore-.*\.png$/, /\/roboto-latin-/]) {
       expect(found(pattern).every((f) => f.start < htmlParsed)).toBe(true);
     }
   });
@@ -89,6 +92,78 @@ test.describe('the first screen', () => {
     const startup = async () => (await loads(page)).files.find((f) => /\/startup-.*\.js$/.test(f.path));
     await expect.poll(async () => (await startup()) !== undefined).toBe(true);
     expect((await startup())!.start).toBeGreaterThan((await loads(page)).shownAt);
+  });
+
+  test.describe('draws without a runtime style engine', () => {
+    for (const [screen, session] of [
+      ['login', false],
+      ['home', true],
+    ] as const) {
+      test(`the ${screen} screen's first frame has no style tag of it, and the toolkit loads after it`, async ({
+        page,
+      }) => {
+        if (session) await storePrefs(page, SESSION);
+        await page.addInitScript(
+          (target) => {
+            const w = window as unknown as { firstFrame?: { at: number; styleTags: number } };
+            const frame = () => {
+              if (document.querySelector(target)) {
+                w.firstFrame = {
+                  at: performance.now(),
+                  styleTags: document.querySelectorAll('style[data-emotion]').length,
+                };
+              } else requestAnimationFrame(frame);
+            };
+            requestAnimationFrame(frame);
+          },
+          session ? '[data-testid="market-card"]' : 'input',
+        );
+        await page.goto('/');
+        await (session ? expectHome(page) : expect(page.getByLabel('Mobile Number')).toBeVisible());
+        // The frame that showed the target may be recorded just after the locator saw it.
+        await page.waitForFunction(() => (window as unknown as { firstFrame?: object }).firstFrame);
+        const first = () =>
+          page.evaluate(
+            () => (window as unknown as { firstFrame: { at: number; styleTags: number } }).firstFrame,
+          );
+        expect((await first()).styleTags).toBe(0);
+        const layer = async () =>
+          page.evaluate(() =>
+            performance
+              .getEntriesByType('resource')
+              .find((e) => /\/assets\/muiLayer-[^/]*\.js$/.test(new URL(e.name).pathname)),
+          );
+        await expect.poll(async () => (await layer()) !== undefined).toBe(true);
+        expect((await layer())!.startTime).toBeGreaterThan((await first()).at);
+      });
+    }
+  });
+
+  test("a stored session draws the markets in the home screen's first frame, from one dashboard request", async ({
+    page,
+    dev,
+  }) => {
+    await storePrefs(page, SESSION);
+    await page.addInitScript(() => {
+      const w = window as unknown as { cardsInFirstFrame?: boolean };
+      const frame = () => {
+        if (document.querySelector('[data-testid="home-screen"]')) {
+          w.cardsInFirstFrame = document.querySelector('[data-testid="market-card"]') !== null;
+        } else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.goto('/');
+    await expectHome(page);
+    await page.waitForFunction(
+      () => (window as unknown as { cardsInFirstFrame?: boolean }).cardsInFirstFrame !== undefined,
+    );
+    expect(
+      await page.evaluate(() => (window as unknown as { cardsInFirstFrame: boolean }).cardsInFirstFrame),
+    ).toBe(true);
+    // The request start-up made is the screen's first load: no second one for the same list.
+    await page.waitForTimeout(300);
+    expect(await requestsFor(dev, 'fetch_game_result_with_datetime')).toHaveLength(1);
   });
 
   test('a stored session draws the home screen without a loading page before it', async ({ page }) => {

@@ -66,7 +66,8 @@ echo "== unit and screen tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json
 echo "== production build"
 npx vite build
-node scripts/bundle-size.mjs
+node scripts/bundle-size.mjs dist --check
+node scripts/first-frame-check.mjs dist
 echo "== android project in step with package.json"
 android_in_step
 echo "== end-to-end tests (Chromium, 390x844)"

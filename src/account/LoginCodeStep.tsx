@@ -1,14 +1,11 @@
-import type { ChangeEvent, KeyboardEvent } from 'react';
-import Box from '@mui/material/Box';
 import { CODE_LENGTH } from './loginRules';
+import css from './LoginCodeStep.module.css';
 
 export interface LoginCodeStepProps {
   code: string;
   onChange(text: string): void;
   onSubmit(code: string): void;
 }
-
-const DARK = '#202124';
 
 /**
  * Four code boxes over one number input: typing, pasting and the SMS autofill all edit
@@ -17,31 +14,14 @@ const DARK = '#202124';
 export function LoginCodeStep({ code, onChange, onSubmit }: LoginCodeStepProps) {
   const digits = Array.from({ length: CODE_LENGTH }, (_, i) => code[i] ?? '');
   return (
-    <Box sx={{ position: 'relative', display: 'flex', justifyContent: 'center', gap: '12px' }}>
+    <div className={css.row}>
       {digits.map((d, i) => (
-        <Box
-          key={i}
-          data-testid="code-box"
-          aria-hidden
-          sx={{
-            width: 56,
-            height: 60,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            border: `2px solid ${DARK}`,
-            borderRadius: '12px',
-            bgcolor: '#FFFFFF',
-            color: DARK,
-            fontSize: 28,
-            fontWeight: 900,
-          }}
-        >
+        <div key={i} data-testid="code-box" aria-hidden className={css.box}>
           {d}
-        </Box>
+        </div>
       ))}
-      <Box
-        component="input"
+      <input
+        className={css.input}
         aria-label="OTP"
         autoFocus
         value={code}
@@ -49,26 +29,14 @@ export function LoginCodeStep({ code, onChange, onSubmit }: LoginCodeStepProps) 
         pattern="[0-9]*"
         autoComplete="one-time-code"
         enterKeyHint="done"
-        onChange={(e: ChangeEvent<HTMLInputElement>) => onChange(e.target.value)}
-        onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={(e) => {
           if (e.key === 'Enter') {
             e.preventDefault();
             onSubmit(code);
           }
         }}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          opacity: 0,
-          border: 0,
-          p: 0,
-          m: 0,
-          cursor: 'text',
-          caretColor: 'transparent',
-        }}
       />
-    </Box>
+    </div>
   );
 }

@@ -1,10 +1,11 @@
-import IconButton from '@mui/material/IconButton';
-import LockOutlined from '@mui/icons-material/LockOutlined';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useTranslation } from 'react-i18next';
+import { PlainIcon } from '../common/ui/PlainIcon';
 import { platform } from '../platform/platform';
 import { LoginField } from './LoginField';
+import { LOCK_OUTLINED, VISIBILITY, VISIBILITY_OFF } from './loginIcons';
+// The shared button resets first: this screen's own rules build on them.
+import plain from '../common/ui/plainButton.module.css';
+import css from './LoginPasswordStep.module.css';
 
 export interface LoginPasswordStepProps {
   password: string;
@@ -26,7 +27,7 @@ export function LoginPasswordStep({
   return (
     <LoginField
       label={t('password')}
-      icon={<LockOutlined />}
+      icon={<PlainIcon d={LOCK_OUTLINED} />}
       type={visible ? 'text' : 'password'}
       value={password}
       onChange={(e) => onChange(e.target.value)}
@@ -43,16 +44,17 @@ export function LoginPasswordStep({
         spellCheck: false,
       }}
       suffix={
-        <IconButton
-          edge="end"
+        <button
+          type="button"
+          className={`${plain.button} ${css.eye}`}
           aria-label={visible ? 'Hide password' : 'Show password'}
           onClick={() => {
             platform.device.haptic('light');
             onToggleVisible();
           }}
         >
-          {visible ? <VisibilityOff /> : <Visibility />}
-        </IconButton>
+          <PlainIcon d={visible ? VISIBILITY_OFF : VISIBILITY} />
+        </button>
       }
     />
   );

@@ -14,7 +14,9 @@ import { readSession } from '../session/sessionStore';
 import { withDevServer } from '../test/devserver';
 import { renderWithApp } from '../test/render';
 import { holdLoad } from '../test/slowLoad';
+import { LoginField } from './LoginField';
 import { LoginScreen } from './LoginScreen';
+import { SUSPENDED_TEXT } from './loginRules';
 import { loginScreenLoads } from './useLoginScreenState';
 
 vi.mock('../notifications/NotificationService', () => ({
@@ -161,6 +163,16 @@ describe('mobile step', () => {
     expect(app.navigator.routes()).toHaveLength(1);
     expect(mobileField()).toBeEnabled();
     expect(await readSession()).toMatchObject({ isLoggedIn: false, userToken: '' });
+  });
+
+  it('tells the suspension as a message when the notice cannot load', async () => {
+    vi.spyOn(loginScreenLoads, 'suspended').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const { user, app, mobileField } = await openLogin();
+    await enterMobile(user, SUSPENDED_MOBILE);
+    expect(snackTexts()).toEqual([SUSPENDED_TEXT]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(app.navigator.routes()).toHaveLength(1);
+    expect(mobileField()).toBeEnabled();
   });
 
   it('drops a pending auto-continue when the forgotten-password link is taken', async () => {
@@ -406,6 +418,28 @@ describe('one tap, one request', () => {
   });
 
   it.each([
+    ['is shown once its code is there', false, ['page', 'dialog']],
+    ['opens nothing once another screen covers the login screen', true, ['page', 'page']],
+  ])('a suspended reply keeps the form busy until its notice %s', async (_what, cover, kinds) => {
+    const { user, app } = await openLogin();
+    const held = holdLoad(loginScreenLoads, 'suspended');
+    await user.type(screen.getByLabelText('Mobile Number'), SUSPENDED_MOBILE);
+    await user.click(screen.getByRole('button', { name: 'Proceed' }));
+    await waitFor(() => expect(held.started()).toBe(1));
+    await enter('Mobile Number')(user);
+    expect(screen.getByLabelText('Please wait')).toBeInTheDocument();
+    expect(numberChecks()).toHaveLength(1);
+    if (cover) act(() => void app.navigator.push(() => <div data-testid="covering" />));
+
+    await held.release();
+    await spinnerGone();
+    if (!cover) await screen.findByRole('dialog');
+    else expect(screen.queryByRole('dialog')).toBeNull();
+    expect(app.navigator.routes().map((r) => r.kind)).toEqual(kinds);
+    expect(numberChecks()).toHaveLength(1);
+  });
+
+  it.each([
     {
       what: 'the tenth digit',
       before: async (user: ReturnType<typeof userEvent.setup>) =>
@@ -576,5 +610,63 @@ describe('a session once written', () => {
     await user.type(screen.getByLabelText('Password'), `${PASSWORD_USER.password}{Enter}`);
     await screen.findByTestId('route-dashboard');
     expect(app.navigator.routes().map((r) => r.handle.name)).toEqual(['/dashboard']);
+  });
+});
+
+describe('fields', () => {
+  it.each([
+    {
+      field: 'Mobile Number',
+      open: async () => undefined,
+      attrs: { inputmode: 'numeric', pattern: '[0-9]*', autocomplete: 'tel', enterkeyhint: 'done' },
+    },
+    {
+      field: 'Password',
+      open: (user: ReturnType<typeof userEvent.setup>) => enterMobile(user, PASSWORD_USER.mobile),
+      attrs: {
+        autocomplete: 'current-password',
+        enterkeyhint: 'go',
+        autocapitalize: 'none',
+        spellcheck: 'false',
+      },
+    },
+    {
+      field: 'OTP',
+      open: (user: ReturnType<typeof userEvent.setup>) => enterMobile(user, CODE_USER.mobile),
+      attrs: { inputmode: 'numeric', pattern: '[0-9]*', autocomplete: 'one-time-code', enterkeyhint: 'done' },
+    },
+  ])('the $field input asks for its keyboard, action key and autofill', async (c) => {
+    const { user } = await openLogin();
+    await c.open(user);
+    const input = await screen.findByLabelText(c.field);
+    for (const [name, value] of Object.entries(c.attrs)) expect(input).toHaveAttribute(name, value);
+  });
+
+  it('shows and hides the password from its end button, with a tap of the haptics', async () => {
+    const { user } = await openLogin();
+    await enterMobile(user, PASSWORD_USER.mobile);
+    const field = screen.getByLabelText('Password');
+    const device = platform.device as RecordingDevice;
+    const taps = () => device.calls.filter((call) => call === 'haptic:light').length;
+    const before = taps();
+    await user.click(screen.getByRole('button', { name: 'Show password' }));
+    expect(field).toHaveAttribute('type', 'text');
+    await user.click(screen.getByRole('button', { name: 'Hide password' }));
+    expect(field).toHaveAttribute('type', 'password');
+    expect(screen.getByRole('button', { name: 'Show password' })).toBeInTheDocument();
+    expect(taps()).toBe(before + 2);
+  });
+
+  it('ties its label, helper text and error to the input, and focuses it from its padding', async () => {
+    const user = userEvent.setup();
+    await renderWithApp(() => (
+      <LoginField label="Full Name" icon={null} helperText="Letters only" error required />
+    ));
+    const input = screen.getByRole('textbox', { name: 'Full Name' });
+    expect(input).toBeRequired();
+    expect(input).toBeInvalid();
+    expect(input).toHaveAccessibleDescription('Letters only');
+    await user.click(input.parentElement!);
+    expect(input).toHaveFocus();
   });
 });

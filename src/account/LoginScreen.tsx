@@ -1,23 +1,17 @@
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Link from '@mui/material/Link';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
-import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
-import Translate from '@mui/icons-material/Translate';
 import { useTranslation } from 'react-i18next';
+import { PlainIcon } from '../common/ui/PlainIcon';
 import { platform } from '../platform/platform';
 import { LoginCodeStep } from './LoginCodeStep';
 import { AccountCard, FormSpinner } from './AccountCard';
 import { LoginField } from './LoginField';
 import { LoginPasswordStep } from './LoginPasswordStep';
+import { KEYBOARD_ARROW_DOWN, PHONE_ANDROID, TRANSLATE } from './loginIcons';
 import { useLoginScreenState } from './useLoginScreenState';
+// The shared button resets first: this screen's own rules build on them.
+import plain from '../common/ui/plainButton.module.css';
+import css from './LoginScreen.module.css';
 
 const APP_ICON = new URL('../../assets/AppIcons/playstore.png', import.meta.url).href;
-const DARK = '#202124';
 
 function tap(action: () => void) {
   return () => {
@@ -34,48 +28,30 @@ export function LoginScreen() {
   const language = (i18n.language || 'en').toUpperCase();
 
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: '#F2F2F2', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#FFFFFF' }}>
-        <Toolbar sx={{ justifyContent: 'flex-end' }}>
-          <ButtonBase
+    <div className={css.page}>
+      <header className={css.appBar}>
+        <div className={css.toolbar}>
+          <button
+            type="button"
+            className={`${plain.button} ${css.language}`}
             onClick={() => void c.openLanguageScreen()}
             aria-label="Language"
-            sx={{
-              gap: '4px',
-              px: '10px',
-              height: 34,
-              borderRadius: '20px',
-              border: '1px solid #000000',
-              bgcolor: 'secondary.main',
-              color: DARK,
-              fontWeight: 700,
-              fontSize: 14,
-            }}
           >
-            <Translate sx={{ fontSize: 18 }} />
+            <PlainIcon d={TRANSLATE} size={18} />
             <span>{language}</span>
-            <KeyboardArrowDown sx={{ fontSize: 18 }} />
-          </ButtonBase>
-        </Toolbar>
-      </AppBar>
+            <PlainIcon d={KEYBOARD_ARROW_DOWN} size={18} />
+          </button>
+        </div>
+      </header>
       <AccountCard>
-        <Box
-          component="img"
-          src={APP_ICON}
-          alt=""
-          width={142}
-          height={142}
-          sx={{ display: 'block', mx: 'auto', borderRadius: '24px', objectFit: 'cover' }}
-        />
-        <Box sx={{ textAlign: 'center' }}>
-          <Typography component="h1" sx={{ fontSize: 28, fontWeight: 900, color: DARK }}>
-            WELCOME BACK
-          </Typography>
-          <Typography sx={{ fontSize: 15, color: '#5F6368', mt: '4px' }}>{t('login_securely')}</Typography>
-        </Box>
+        <img src={APP_ICON} alt="" width={142} height={142} className={css.logo} />
+        <div className={css.heading}>
+          <h1 className={css.title}>WELCOME BACK</h1>
+          <p className={css.subtitle}>{t('login_securely')}</p>
+        </div>
         <LoginField
           label={t('mobile_number')}
-          icon={<PhoneAndroid />}
+          icon={<PlainIcon d={PHONE_ANDROID} />}
           value={view.mobile}
           disabled={view.mobileVerified}
           onChange={(e) => c.onMobileChanged(e.target.value)}
@@ -112,39 +88,34 @@ export function LoginScreen() {
           <FormSpinner />
         ) : (
           <>
-            <Button
-              variant="contained"
-              fullWidth
-              sx={{ height: 54 }}
+            <button
+              type="button"
+              className={`${plain.button} ${css.submit}`}
               onClick={tap(() => (view.mobileVerified ? void c.submitLogin() : void c.continueWithMobile()))}
             >
               {view.mobileVerified ? t('login_securely') : t('proceed')}
-            </Button>
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>
-              <Link
-                component="button"
+            </button>
+            <div className={css.links}>
+              <button
                 type="button"
-                underline="none"
+                className={`${plain.button} ${css.link} ${css.forgot}`}
                 onClick={tap(() => c.forgotPassword())}
-                sx={{ color: DARK, fontWeight: 700, fontSize: 14 }}
               >
                 {t('forgot_password').toLocaleUpperCase()}
-              </Link>
+              </button>
               {view.mobileVerified && (
-                <Link
-                  component="button"
+                <button
                   type="button"
-                  underline="none"
+                  className={`${plain.button} ${css.link} ${css.changeMobile}`}
                   onClick={tap(() => c.backToMobileStep())}
-                  sx={{ color: DARK, fontWeight: 600, fontSize: 14 }}
                 >
                   {t('change_mobile')}
-                </Link>
+                </button>
               )}
-            </Box>
+            </div>
           </>
         )}
       </AccountCard>
-    </Box>
+    </div>
   );
 }

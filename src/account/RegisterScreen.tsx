@@ -11,9 +11,9 @@ import { platform } from '../platform/platform';
 import { AccountCard, FormSpinner } from './AccountCard';
 import { LoginField } from './LoginField';
 import { useRegisterScreenState, type RegisterScreenProps } from './useRegisterScreenState';
+import css from './RegisterScreen.module.css';
 
 const DARK = '#202124';
-const GREY = '#757575';
 
 export type { RegisterScreenProps } from './useRegisterScreenState';
 
@@ -53,7 +53,7 @@ export function RegisterScreen(props: RegisterScreenProps) {
           icon={<PhoneAndroid />}
           value={props.mobile}
           disabled
-          sx={{ '& .MuiInputBase-input.Mui-disabled': { color: GREY, WebkitTextFillColor: GREY } }}
+          className={css.givenMobile}
         />
         <LoginField
           label="Full Name"

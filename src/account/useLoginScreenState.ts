@@ -30,10 +30,10 @@ import {
   mobileInput,
   passwordInput,
   rejectionMessage,
+  SUSPENDED_TEXT,
   type LockState,
   type LoginMode,
 } from './loginRules';
-import { SuspendedDialog } from './SuspendedDialog';
 
 export const MOBILE_DEBOUNCE_MS = 250;
 
@@ -81,6 +81,7 @@ export const loginScreenLoads = {
   home: () => import('../home/HomeScreen').then((m) => m.HomeScreen),
   language: () => import('./LanguageScreen').then((m) => m.LanguageScreen),
   passwordReset: () => import('./PasswordResetDialog'),
+  suspended: () => import('./SuspendedDialog').then((m) => m.SuspendedDialog),
 };
 
 export const NO_REGISTERED_MOBILE = 'Enter registered 10-digit mobile number first.';
@@ -190,7 +191,7 @@ export class LoginScreenController extends ScreenState<LoginView> {
 
   private async applyCheckReply(mobile: string, reply: JsonMap) {
     if (isSuspendedReply(reply)) {
-      this.showSuspendedDialog();
+      await this.showSuspendedDialog();
       return;
     }
     if (reply.user_found === true) {
@@ -215,7 +216,20 @@ export class LoginScreenController extends ScreenState<LoginView> {
     }, TAG);
   }
 
-  showSuspendedDialog() {
+  /**
+   * The suspended notice. Its code is fetched now, while the form stays busy, so a second tap
+   * cannot ask again before it shows; without the code the notice comes as a message.
+   */
+  async showSuspendedDialog() {
+    if (!this.shown) return;
+    let SuspendedDialog: Awaited<ReturnType<typeof loginScreenLoads.suspended>>;
+    try {
+      SuspendedDialog = await loginScreenLoads.suspended();
+    } catch (e) {
+      logError('Screen failed to load', e, undefined, TAG);
+      if (this.shown) showErrorSnack(SUSPENDED_TEXT);
+      return;
+    }
     if (!this.shown) return;
     void navigatorKey.showDialog(() => createElement(SuspendedDialog), { barrierDismissible: false });
   }
@@ -411,7 +425,7 @@ export class LoginScreenController extends ScreenState<LoginView> {
   /** The reply of a login that wrote no session: a refusal, a suspension, or one accepted too late. */
   private async applyLoginReply(reply: JsonMap) {
     if (isSuspendedReply(reply)) {
-      this.showSuspendedDialog();
+      await this.showSuspendedDialog();
       return;
     }
     if (reply.status === true) {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { platform } from '../platform/platform';
 import { IS_LOGGED_IN_KEY, USER_TOKEN_KEY } from '../session/keys';
-import { HomePage, LoadingPage, LoginPage, preloadScreen } from './routes';
+import { HomePage, LoadingPage, LoginPage, preloadScreen, startHomeLoads } from './routes';
 
 export type FirstScreen = 'home' | 'login';
 
@@ -19,17 +19,36 @@ export type FirstScreenState =
 /**
  * The decision with the chosen screen's code already fetched, so the screen draws at once.
  * Never rejects: a failed decision is the 'failed' state; a failed code fetch is left to the
- * page, which shows the app's retry view, and its retry fetches the code again.
+ * page, which shows the app's retry view, and its retry fetches the code again. At start-up
+ * (`startLoads`), a restored home screen's requests start beside its code.
  */
-export async function decideFirstScreen(): Promise<FirstScreenState> {
+export async function decideFirstScreen({ startLoads = false } = {}): Promise<FirstScreenState> {
   let state: FirstScreenState;
   try {
     state = { status: 'done', screen: await chooseFirstScreen() };
   } catch {
     state = { status: 'failed' };
   }
-  await preloadScreen(state.status === 'done' ? state.screen : 'login').catch(() => undefined);
+  const home = state.status === 'done' && state.screen === 'home';
+  const data = home && startLoads ? startHomeLoads() : null;
+  await preloadScreen(home ? 'home' : 'login').catch(() => undefined);
+  // Answers that come meanwhile are handled before the screen's first render keeps the CPU
+  // busy, so its first frame shows the markets; a slow network gets the screen without them.
+  if (data) await firstOf(data, HOME_DATA_WAIT_MS);
   return state;
+}
+
+/** How long a restored home screen, its code in, waits for its markets before it shows. */
+export const HOME_DATA_WAIT_MS = 200;
+
+function firstOf(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = platform.clock.setTimeout(resolve, ms);
+    void promise.finally(() => {
+      platform.clock.clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 /** The screen for the state of the decision; a failed decision shows login. */
@@ -59,8 +78,15 @@ export function LaunchGate({ initial, onFirstScreen }: LaunchGateProps = {}) {
   const { i18n } = useTranslation();
   const language = i18n.language;
   const [state, setState] = useState<FirstScreenState>(initial ?? { status: 'pending' });
+  // A decision start-up made for this build needs no second one at mount; a change of
+  // language decides anew.
+  const decidedAtStart = useRef(initial !== undefined);
 
   useEffect(() => {
+    if (decidedAtStart.current) {
+      decidedAtStart.current = false;
+      return;
+    }
     let live = true;
     void decideFirstScreen().then((next) => {
       // The same screen again keeps the state, so the screen is not rendered anew for nothing.

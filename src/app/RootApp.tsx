@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { NavigatorHost } from '../common/navigator/NavigatorHost';
 import { SnackHost } from '../common/navigator/SnackHost';
 import type { BackButtonSource } from '../platform/device/backButtonSource';
@@ -9,7 +7,6 @@ import { AppFrame } from './frameApp';
 import { LaunchGate, type FirstScreenState } from './LaunchGate';
 import { registerAppRoutes } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { buildAppTheme } from './theme';
 
 export const APP_TITLE = 'Quilbex';
 
@@ -24,16 +21,13 @@ export interface RootAppProps {
 }
 
 /**
- * The app: theme, frame, the one navigator with its named routes and the launch gate as its
+ * The app: frame, the one navigator with its named routes and the launch gate as its
  * first page, inside the error boundary whose retry view stands in for a screen that cannot
  * be shown. A change of language rebuilds it; the route stack survives.
  */
 export function RootApp({ backButton, firstScreen, onFirstScreen, textScale }: RootAppProps) {
   const { i18n } = useTranslation();
-  const [theme] = useState(() => {
-    registerAppRoutes();
-    return buildAppTheme();
-  });
+  useState(registerAppRoutes);
   const [home] = useState(() => () => <LaunchGate initial={firstScreen} onFirstScreen={onFirstScreen} />);
 
   useEffect(() => {
@@ -44,14 +38,11 @@ export function RootApp({ backButton, firstScreen, onFirstScreen, textScale }: R
   }, [i18n.language]);
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <AppFrame textScale={textScale}>
-        <ScreenErrorBoundary>
-          <NavigatorHost home={home} backButton={backButton} />
-        </ScreenErrorBoundary>
-        <SnackHost />
-      </AppFrame>
-    </ThemeProvider>
+    <AppFrame textScale={textScale}>
+      <ScreenErrorBoundary>
+        <NavigatorHost home={home} backButton={backButton} />
+      </ScreenErrorBoundary>
+      <SnackHost />
+    </AppFrame>
   );
 }

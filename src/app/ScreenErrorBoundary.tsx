@@ -1,58 +1,18 @@
 import { Component, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { logError } from '../api/transport';
 import { forgetFailedScreenLoads } from './routes';
-
-const DARK = '#202124';
+import css from './ScreenErrorBoundary.module.css';
 
 /** Stands in for a screen that could not be shown; its button tries the screen again. */
 export function RetryView({ onRetry }: { onRetry: () => void }) {
   return (
-    <Box
-      data-testid="screen-retry-view"
-      role="alert"
-      sx={{
-        minHeight: '100dvh',
-        bgcolor: '#F2F2F2',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-        px: 3,
-      }}
-    >
-      <Box component="p" sx={{ m: 0, fontSize: 19, fontWeight: 800, color: '#2A2A2A' }}>
-        Something went wrong
-      </Box>
-      <Box component="p" sx={{ m: 0, fontSize: 14, color: '#6B6B6B' }}>
-        This screen could not be loaded. Please check your internet and try again.
-      </Box>
-      <Box
-        component="button"
-        type="button"
-        onClick={onRetry}
-        sx={{
-          mt: 1.5,
-          minWidth: 160,
-          height: 48,
-          px: 3,
-          border: 0,
-          borderRadius: '12px',
-          bgcolor: DARK,
-          color: '#FFFFFF',
-          fontFamily: 'inherit',
-          fontSize: 16,
-          fontWeight: 700,
-          letterSpacing: 0.5,
-          boxShadow: 3,
-          cursor: 'pointer',
-        }}
-      >
+    <div data-testid="screen-retry-view" role="alert" className={css.view}>
+      <p className={css.title}>Something went wrong</p>
+      <p className={css.text}>This screen could not be loaded. Please check your internet and try again.</p>
+      <button type="button" onClick={onRetry} className={css.retry}>
         RETRY
-      </Box>
-    </Box>
+      </button>
+    </div>
   );
 }
 

@@ -1,5 +1,4 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
+import { useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { COLUMN_WIDTH, WIDE_DISPLAY, useDisplayWidth } from '../common/ui/useDisplayWidth';
 import { HTML_FONT_PX, TEXT_SCALE_VAR } from './textScale';
 
@@ -38,9 +37,7 @@ export function frameApp(screen: ReactNode | null | undefined, display: DisplayI
   const scale = clampTextScale(display.textScale);
   const scaled = (
     <>
-      <GlobalStyles
-        styles={{ html: { fontSize: `${HTML_FONT_PX * scale}px`, [TEXT_SCALE_VAR]: String(scale) } }}
-      />
+      <RootTextSize scale={scale} />
       {screen ?? <div />}
     </>
   );
@@ -64,6 +61,16 @@ export function frameApp(screen: ReactNode | null | undefined, display: DisplayI
       </div>
     </div>
   );
+}
+
+/** Sets the root's size and scale before the frame is painted; a plain style, no style engine. */
+function RootTextSize({ scale }: { scale: number }) {
+  useLayoutEffect(() => {
+    const root = document.documentElement.style;
+    root.fontSize = `${HTML_FONT_PX * scale}px`;
+    root.setProperty(TEXT_SCALE_VAR, String(scale));
+  }, [scale]);
+  return null;
 }
 
 /**

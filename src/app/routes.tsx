@@ -1,11 +1,14 @@
 import { createElement, Suspense, use, type ComponentType } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import { LoginScreen } from '../account/LoginScreen';
 import { navigatorKey } from '../common/navigator/navigator';
+import { PlainSpinner } from '../common/ui/PlainSpinner';
 
-/** The code of the two first screens, one chunk each; tests hold or fail an entry. */
+/**
+ * The code of the two first screens; tests hold or fail an entry. The login screen is part of
+ * the entry, so it draws without a wait for a chunk of its own; the home screen is a chunk.
+ */
 export const firstScreenLoads = {
-  login: () => import('../account/LoginScreen').then((m): ComponentType => m.LoginScreen),
+  login: (): Promise<ComponentType> => Promise.resolve(LoginScreen),
   home: () => import('../home/HomeScreen').then((m): ComponentType => m.HomeScreen),
 };
 
@@ -57,6 +60,17 @@ const home = screenOnDemand(() => firstScreenLoads.home());
 export const LoginPage = login.Page;
 export const HomePage = home.Page;
 
+/**
+ * Starts the restored home screen's requests, and says when their answers are in; a failed
+ * fetch of their code leaves them to the screen.
+ */
+export function startHomeLoads(): Promise<void> {
+  return import('../home/homeWarmStart').then(
+    (m) => m.startHomeLoads(),
+    () => undefined,
+  );
+}
+
 /** Fetches the code of a first screen; the launch decision waits for it before showing one. */
 export function preloadScreen(screen: 'home' | 'login'): Promise<unknown> {
   return (screen === 'home' ? home : login).preload();
@@ -71,18 +85,18 @@ export function forgetFailedScreenLoads() {
 /** Shown while the first screen is decided or its code is loading. */
 export function LoadingPage() {
   return (
-    <Box
+    <div
       data-testid="loading-page"
-      sx={{
+      style={{
         minHeight: '100dvh',
-        bgcolor: '#F2F2F2',
+        backgroundColor: '#F2F2F2',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <CircularProgress aria-label="Loading" sx={{ color: '#FFC12B' }} />
-    </Box>
+      <PlainSpinner label="Loading" />
+    </div>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import { ProgressRing } from './ui/ProgressRing';
+import css from './PullToRefreshList.module.css';
 
 /** How far (in px, after damping) a pull must reach to start a refresh. */
 export const PULL_THRESHOLD = 64;
@@ -21,7 +21,7 @@ export function PullToRefreshList({
   onRefresh: () => Promise<unknown>;
   children?: ReactNode;
   testId?: string;
-  /** The spinner's colour; the theme's primary when absent. */
+  /** The spinner's colour; the app's amber when absent. */
   indicatorColor?: string;
   /** Receives the scrolling element too (a virtualised list measures it). */
   scrollRef?: (element: HTMLDivElement | null) => void;
@@ -52,38 +52,30 @@ export function PullToRefreshList({
   };
 
   return (
-    <Box sx={{ position: 'relative', height: '100%' }}>
+    <div className={css.frame}>
       {(refreshing || pull > 0) && (
-        <Box
+        <div
           data-testid="pull-indicator"
-          sx={{
-            position: 'absolute',
-            top: 8 + (refreshing ? 0 : Math.max(0, pull - 40)),
-            left: 0,
-            right: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            zIndex: 2,
-            pointerEvents: 'none',
-          }}
+          className={css.indicator}
+          style={{ top: 8 + (refreshing ? 0 : Math.max(0, pull - 40)) }}
         >
-          <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '50%', p: 0.75, boxShadow: 2, display: 'flex' }}>
-            <CircularProgress
+          <div className={css.bubble}>
+            <ProgressRing
               size={24}
               thickness={4}
-              sx={indicatorColor ? { color: indicatorColor } : undefined}
-              variant={refreshing ? 'indeterminate' : 'determinate'}
+              color={indicatorColor}
               value={refreshing ? undefined : Math.min(100, (pull / PULL_THRESHOLD) * 100)}
             />
-          </Box>
-        </Box>
+          </div>
+        </div>
       )}
-      <Box
-        ref={(element: HTMLDivElement | null) => {
+      <div
+        ref={(element) => {
           listRef.current = element;
           scrollRef?.(element);
         }}
         data-testid={testId}
+        className={css.list}
         onTouchStart={(e) => {
           if ((listRef.current?.scrollTop ?? 0) <= 0) startY.current = e.touches[0]?.clientY ?? null;
         }}
@@ -97,15 +89,9 @@ export function PullToRefreshList({
           startY.current = null;
           setPull(0);
         }}
-        sx={{
-          height: '100%',
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-          WebkitOverflowScrolling: 'touch',
-        }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

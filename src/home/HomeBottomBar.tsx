@@ -1,58 +1,31 @@
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
-import AutorenewRounded from '@mui/icons-material/AutorenewRounded';
-import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
-import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import { useOptionalRoute } from '../common/navigator/useRoute';
+import { PlainIcon, type PlainIconProps } from '../common/ui/PlainIcon';
+import { ProgressRing } from '../common/ui/ProgressRing';
 import { platform } from '../platform/platform';
 import type { HomePartProps } from './homePartProps';
 import { homePushSource, openHomeEntry } from './homeEntries';
 import type { HomeEntryName } from './homeEntryNames';
+import { HOME_ICONS } from './homeIcons';
 import { openSupport } from './support';
+import plain from '../common/ui/plainButton.module.css';
+import css from './HomeBottomBar.module.css';
 
-const AMBER = '#FFB928';
-const DARK = '#202124';
+/** The bar's height in px, as its stylesheet sets it. */
 export const BOTTOM_BAR_HEIGHT = 90;
 
-function BarItem({ label, icon, onClick }: { label: string; icon: ReactNode; onClick(): void }) {
+function BarItem({ label, icon, onClick }: { label: string; icon: PlainIconProps['d']; onClick(): void }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={`${plain.button} ${css.item}`}
       onClick={() => {
         platform.device.haptic('light');
         onClick();
       }}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '4px',
-        color: DARK,
-      }}
     >
-      {icon}
-      <Typography
-        sx={{
-          fontSize: 12,
-          fontWeight: 700,
-          textAlign: 'center',
-          lineHeight: 1.15,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {label}
-      </Typography>
-    </ButtonBase>
+      <PlainIcon d={icon} />
+      <span className={css.label}>{label}</span>
+    </button>
   );
 }
 
@@ -60,41 +33,33 @@ function BarItem({ label, icon, onClick }: { label: string; icon: ReactNode; onC
 function RefreshButton({ home }: HomePartProps) {
   const refreshing = home.fields.isRefreshing;
   return (
-    <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-      <ButtonBase
+    <div className={css.refreshSlot}>
+      <button
+        type="button"
         aria-label="Refresh"
         disabled={refreshing}
+        className={`${plain.button} ${css.refresh}`}
         // The live field, not the rendered one: a second tap before the next render is dropped too.
         onClick={() => {
           if (!home.isRefreshing) void home.refreshAll();
         }}
-        sx={{
-          width: 64,
-          height: 64,
-          mt: '-34px',
-          borderRadius: '50%',
-          bgcolor: AMBER,
-          color: DARK,
-          border: '4px solid #FFFFFF',
-          boxShadow: '0 6px 16px rgba(0,0,0,0.22)',
-          '&.Mui-disabled': { color: DARK },
-        }}
       >
         {refreshing ? (
-          <Box sx={{ position: 'relative', width: 40, height: 40, display: 'flex' }}>
-            <CircularProgress
+          <span className={css.busy}>
+            <ProgressRing
               size={40}
               thickness={3.2}
-              aria-label="Refreshing"
-              sx={{ color: '#FFFFFF', position: 'absolute', inset: 0 }}
+              color="#FFFFFF"
+              label="Refreshing"
+              className={css.busyRing}
             />
-            <AutorenewRounded sx={{ m: 'auto', fontSize: 22 }} aria-hidden />
-          </Box>
+            <PlainIcon d={HOME_ICONS.autorenew} size={22} className={css.busyIcon} />
+          </span>
         ) : (
-          <RefreshRounded sx={{ fontSize: 30 }} aria-hidden />
+          <PlainIcon d={HOME_ICONS.refresh} size={30} />
         )}
-      </ButtonBase>
-    </Box>
+      </button>
+    </div>
   );
 }
 
@@ -105,25 +70,12 @@ export function HomeBottomBar({ home }: HomePartProps) {
     if (route) void openHomeEntry(homePushSource(route, home), name);
   };
   return (
-    <Box
-      component="nav"
-      aria-label="Home"
-      sx={{
-        flexShrink: 0,
-        height: BOTTOM_BAR_HEIGHT,
-        bgcolor: '#FFFFFF',
-        boxShadow: '0 -4px 14px rgba(0,0,0,0.08)',
-        display: 'flex',
-        alignItems: 'center',
-        position: 'relative',
-        zIndex: 2,
-      }}
-    >
-      <BarItem label="My Bids" icon={<ReceiptLongRounded />} onClick={open('myBids')} />
-      <BarItem label="Passbook" icon={<MenuBookRounded />} onClick={open('walletHistory')} />
+    <nav aria-label="Home" className={css.bar}>
+      <BarItem label="My Bids" icon={HOME_ICONS.receiptLong} onClick={open('myBids')} />
+      <BarItem label="Passbook" icon={HOME_ICONS.menuBook} onClick={open('walletHistory')} />
       <RefreshButton home={home} />
-      <BarItem label="Funds" icon={<AccountBalanceRounded />} onClick={open('funds')} />
-      <BarItem label="Support" icon={<SupportAgentRounded />} onClick={() => void openSupport(home)} />
-    </Box>
+      <BarItem label="Funds" icon={HOME_ICONS.accountBalance} onClick={open('funds')} />
+      <BarItem label="Support" icon={HOME_ICONS.supportAgent} onClick={() => void openSupport(home)} />
+    </nav>
   );
 }

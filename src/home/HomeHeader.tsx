@@ -1,28 +1,19 @@
-import { useState, type ReactNode } from 'react';
-import Badge from '@mui/material/Badge';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
-import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
-import ArrowOutwardRounded from '@mui/icons-material/ArrowOutwardRounded';
-import ChatRounded from '@mui/icons-material/ChatRounded';
-import MenuRounded from '@mui/icons-material/MenuRounded';
-import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
-import PhoneRounded from '@mui/icons-material/PhoneRounded';
-import AddRounded from '@mui/icons-material/AddRounded';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useOptionalRoute } from '../common/navigator/useRoute';
+import { PlainIcon } from '../common/ui/PlainIcon';
 import { platform } from '../platform/platform';
 import type { HomePartProps } from './homePartProps';
 import { badgeText, headerTitle, phoneNumber, whatsappNumber } from './homeHeader';
 import { homePushSource, openHomeEntry } from './homeEntries';
+import { HOME_ICONS } from './homeIcons';
 import { openSupport } from './support';
 import type { HomeScreenState } from './useHomeScreenState';
+import plain from '../common/ui/plainButton.module.css';
+import css from './HomeHeader.module.css';
 
-const AMBER = '#FFB928';
-const DARK = '#202124';
 const WHATSAPP_ICON = new URL('../../assets/home_page_icons/whatsapp.png', import.meta.url).href;
+/** How long the badge takes to shrink away, as its stylesheet says. */
+const BADGE_EXIT_MS = 195;
 
 type PushFrom = ReturnType<typeof homePushSource> | null;
 
@@ -44,147 +35,87 @@ function tap(action: () => unknown) {
 
 export function BalanceChip({ home, from }: HomePartProps & { from: PushFrom }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
       aria-label="Wallet balance"
+      className={`${plain.button} ${css.balance}`}
       onClick={() => void openAddMoney(home, from)}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '6px',
-        px: '10px',
-        py: '6px',
-        borderRadius: '999px',
-        bgcolor: DARK,
-        color: '#FFFFFF',
-        maxWidth: 130,
-        flexShrink: 0,
-      }}
     >
-      <AccountBalanceWalletRounded sx={{ fontSize: 18, color: AMBER }} aria-hidden />
-      <Box
-        data-testid="wallet-text"
-        component="span"
-        sx={{
-          fontWeight: 800,
-          fontSize: 14,
-          lineHeight: 1.2,
-          overflowWrap: 'anywhere',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
+      <PlainIcon d={HOME_ICONS.wallet} size={18} className={css.amber} />
+      <span data-testid="wallet-text" className={css.balanceText}>
         {home.fields.walletText}
-      </Box>
-      <AddRounded sx={{ fontSize: 16, color: AMBER }} aria-hidden />
-    </ButtonBase>
+      </span>
+      <PlainIcon d={HOME_ICONS.add} size={16} className={css.amber} />
+    </button>
+  );
+}
+
+/** The unread count over the bell; a count that goes away shrinks out with its last text. */
+function BellBadge({ text }: { text: string | null }) {
+  const [shown, setShown] = useState(text);
+  if (text !== null && text !== shown) setShown(text);
+  useEffect(() => {
+    if (text !== null) return;
+    const done = setTimeout(() => setShown(null), BADGE_EXIT_MS);
+    return () => clearTimeout(done);
+  }, [text]);
+  return (
+    <span
+      aria-hidden
+      data-testid="notification-badge"
+      className={text === null ? `${css.badge} ${css.badgeHidden}` : css.badge}
+    >
+      {shown}
+    </span>
   );
 }
 
 export function NotificationBell({ home, from }: HomePartProps & { from: PushFrom }) {
-  const badge = badgeText(home.fields.unreadCount);
   const onTap = tap(() => {
     home.update({ unreadCount: 0 });
     if (from) return openHomeEntry(from, 'notifications');
   });
   return (
-    <IconButton
+    <button
+      type="button"
       aria-label="Notifications"
+      className={`${plain.button} ${css.roundButton} ${css.bell}`}
       onClick={onTap}
-      sx={{
-        width: 40,
-        height: 40,
-        bgcolor: DARK,
-        color: '#FFFFFF',
-        '&:hover': { bgcolor: DARK },
-        flexShrink: 0,
-      }}
     >
-      <Badge
-        badgeContent={badge}
-        invisible={badge === null}
-        sx={{
-          '& .MuiBadge-badge': {
-            bgcolor: AMBER,
-            color: DARK,
-            fontWeight: 800,
-            fontSize: 10,
-            minWidth: 18,
-            height: 18,
-            top: -4,
-            right: -4,
-          },
-        }}
-      >
-        <NotificationsRounded />
-      </Badge>
-    </IconButton>
+      <span className={css.badgeAnchor}>
+        <PlainIcon d={HOME_ICONS.notifications} />
+        <BellBadge text={badgeText(home.fields.unreadCount)} />
+      </span>
+    </button>
   );
 }
 
 function ActionButton({
   label,
-  color,
+  tone,
   icon,
   onClick,
 }: {
   label: string;
-  color: string;
-  icon: ReactNode;
+  /** The class giving the button and its icon circle their colour. */
+  tone: string;
+  icon: string;
   onClick(): void;
 }) {
   return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        height: 44,
-        borderRadius: '12px',
-        bgcolor: color,
-        color: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '8px',
-        px: '8px',
-      }}
-    >
-      <Box
-        sx={{
-          width: 26,
-          height: 26,
-          borderRadius: '50%',
-          bgcolor: '#FFFFFF',
-          color,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        {icon}
-      </Box>
-      <Typography noWrap sx={{ fontSize: 'clamp(11px, 3.6vw, 14px)', fontWeight: 900, letterSpacing: 0.3 }}>
-        {label}
-      </Typography>
-    </ButtonBase>
+    <button type="button" className={`${plain.button} ${css.action} ${tone}`} onClick={onClick}>
+      <span className={css.actionCircle}>
+        <PlainIcon d={icon} size={18} />
+      </span>
+      <span className={css.actionLabel}>{label}</span>
+    </button>
   );
 }
 
 function WhatsAppGlyph() {
   const [failed, setFailed] = useState(false);
-  if (failed) return <ChatRounded sx={{ fontSize: 18, color: '#FFFFFF' }} aria-hidden />;
-  return (
-    <Box
-      component="img"
-      src={WHATSAPP_ICON}
-      alt=""
-      onError={() => setFailed(true)}
-      sx={{ width: 18, height: 18, display: 'block' }}
-    />
-  );
+  if (failed) return <PlainIcon d={HOME_ICONS.chat} size={18} className={css.white} />;
+  return <img src={WHATSAPP_ICON} alt="" onError={() => setFailed(true)} className={css.glyph} />;
 }
 
 function ContactPill({
@@ -195,59 +126,17 @@ function ContactPill({
   onClick,
 }: {
   label: string;
+  /** The class giving the icon's circle its colour. */
   circle: string;
   icon: ReactNode;
   text: string;
   onClick(): void;
 }) {
   return (
-    <ButtonBase
-      aria-label={label}
-      onClick={onClick}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        gap: '8px',
-        px: '8px',
-        py: '6px',
-        borderRadius: '999px',
-        bgcolor: '#F4F4F4',
-        border: '1px solid #E6E6E6',
-      }}
-    >
-      <Box
-        sx={{
-          width: 30,
-          height: 30,
-          borderRadius: '50%',
-          bgcolor: circle,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        {icon}
-      </Box>
-      <Typography
-        sx={{
-          fontSize: 13,
-          fontWeight: 800,
-          color: DARK,
-          textAlign: 'left',
-          overflowWrap: 'anywhere',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {text}
-      </Typography>
-    </ButtonBase>
+    <button type="button" aria-label={label} className={`${plain.button} ${css.pill}`} onClick={onClick}>
+      <span className={`${css.pillCircle} ${circle}`}>{icon}</span>
+      <span className={css.pillText}>{text}</span>
+    </button>
   );
 }
 
@@ -261,84 +150,52 @@ export function HomeHeader({ home }: HomePartProps) {
   const whatsapp = whatsappNumber(adminDetails);
   const support = tap(() => openSupport(home));
   return (
-    <Box component="header" sx={{ flexShrink: 0 }}>
-      <Box
-        sx={{ bgcolor: AMBER, display: 'flex', alignItems: 'center', gap: '10px', px: '12px', py: '10px' }}
-      >
-        <IconButton
+    <header className={css.header}>
+      <div className={css.band}>
+        <button
+          type="button"
           aria-label="Menu"
+          className={`${plain.button} ${css.roundButton} ${css.menu}`}
           onClick={tap(() => home.pageFrame.openDrawer())}
-          sx={{ color: DARK, flexShrink: 0 }}
         >
-          <MenuRounded />
-        </IconButton>
-        <Typography
-          component="h1"
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: 19,
-            fontWeight: 900,
-            color: DARK,
-            letterSpacing: 0.4,
-            lineHeight: 1.15,
-            overflowWrap: 'anywhere',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {headerTitle(appName)}
-        </Typography>
+          <PlainIcon d={HOME_ICONS.menu} />
+        </button>
+        <h1 className={css.title}>{headerTitle(appName)}</h1>
         <BalanceChip home={home} from={from} />
         <NotificationBell home={home} from={from} />
-      </Box>
-      <Box
-        sx={{
-          mx: '12px',
-          mt: '-2px',
-          mb: '10px',
-          p: '10px',
-          bgcolor: '#FFFFFF',
-          borderRadius: '0 0 16px 16px',
-          boxShadow: '0 4px 12px rgba(0,0,0,0.08)',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '10px',
-        }}
-      >
-        <Box sx={{ display: 'flex', gap: '10px' }}>
+      </div>
+      <div className={css.card}>
+        <div className={css.row}>
           <ActionButton
             label="ADD MONEY"
-            color="#2E9D4F"
-            icon={<AddCircleRounded sx={{ fontSize: 18 }} />}
+            tone={css.addMoney}
+            icon={HOME_ICONS.addCircle}
             onClick={tap(() => openAddMoney(home, from))}
           />
           <ActionButton
             label="WITHDRAW"
-            color="#E53935"
-            icon={<ArrowOutwardRounded sx={{ fontSize: 18 }} />}
+            tone={css.withdraw}
+            icon={HOME_ICONS.arrowOutward}
             onClick={tap(() => from && openHomeEntry(from, 'withdraw'))}
           />
-        </Box>
-        <Box sx={{ display: 'flex', gap: '10px' }}>
+        </div>
+        <div className={css.row}>
           <ContactPill
             label="Call support"
-            circle="#1E88E5"
-            icon={<PhoneRounded sx={{ fontSize: 18, color: '#FFFFFF' }} />}
+            circle={css.call}
+            icon={<PlainIcon d={HOME_ICONS.phone} size={18} className={css.white} />}
             text={phone}
             onClick={support}
           />
           <ContactPill
             label="WhatsApp support"
-            circle="#25D366"
+            circle={css.whatsapp}
             icon={<WhatsAppGlyph />}
             text={whatsapp}
             onClick={support}
           />
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </header>
   );
 }

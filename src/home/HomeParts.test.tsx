@@ -4,11 +4,12 @@ import i18next from 'i18next';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigatorKey } from '../common/navigator/navigator';
 import { snackStore } from '../common/navigator/snacks';
+import { provideMuiLayer } from '../common/ui/lateMui';
 import { FakeLinks } from '../platform/links/links.fake';
 import { installPlatform, platform } from '../platform/platform';
 import { withDevServer } from '../test/devserver';
 import { quietHomeServices } from '../test/homeState';
-import { renderWithApp } from '../test/render';
+import { renderWithApp, TestMuiScope } from '../test/render';
 import { HomeScreen } from './HomeScreen';
 import type { HomePartProps } from './homePartProps';
 import type { HomeScreenState } from './useHomeScreenState';
@@ -63,6 +64,24 @@ describe('the drawer', () => {
     });
     drawer = screen.getByTestId('home-drawer');
     expect(drawerLabels(drawer).slice(0, 3)).toEqual(['PROFILE', 'भाषा बदलें', 'ऐप शेयर करें']);
+  });
+
+  it('opens for a tap that came before the toolkit had loaded, once it has', async () => {
+    await renderWithApp(() => <HomeScreen parts={{ extras: [Capture] }} services={quietHomeServices} />, {
+      route: { plain: true },
+    });
+    let arrive!: () => void;
+    const layer = new Promise<void>((resolve) => (arrive = resolve));
+    try {
+      act(() => provideMuiLayer(() => layer.then(() => TestMuiScope)));
+      await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
+      expect(home.fields.drawerOpen).toBe(true);
+      expect(screen.queryByTestId('home-drawer')).toBeNull();
+      await act(async () => arrive());
+      expect(await screen.findByTestId('home-drawer')).toBeInTheDocument();
+    } finally {
+      provideMuiLayer(() => Promise.resolve(TestMuiScope), TestMuiScope);
+    }
   });
 
   it('closes for an entry whose screen has not landed, and opens nothing', async () => {

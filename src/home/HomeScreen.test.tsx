@@ -3,12 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { controlOps } from '../../devserver/control';
 import { resetWalletBalance } from '../api/balance';
+import { whenFirstContentShown } from '../common/firstContent';
 import type { RecordingDevice } from '../platform/device/device';
 import { installPlatform, platform } from '../platform/platform';
 import { FakePush } from '../platform/push/push.fake';
 import { withDevServer } from '../test/devserver';
+import { quietHomeServices } from '../test/homeState';
 import { renderWithApp } from '../test/render';
-import { saveDashboardCache } from './dashboard';
+import { saveDashboardCache, type DashboardRecord } from './dashboard';
 import type { HomePartProps } from './homePartProps';
 import { HomeScreen } from './HomeScreen';
 import type { HomeScreenState } from './useHomeScreenState';
@@ -129,6 +131,49 @@ describe('markets', () => {
   });
 });
 
+describe('pull to refresh', () => {
+  it('fills the ring with the pull, and spins it from the release until the load ends', async () => {
+    await saveDashboardCache({ data: FIVE });
+    await openHome();
+    await loadsSettled();
+    const list = screen.getByTestId('market-list');
+    const ring = () => within(screen.getByTestId('pull-indicator')).getByRole('progressbar');
+    fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
+    // The pull is half the finger's way, and full at 64 px.
+    for (const [y, filled] of [
+      [42, '25'],
+      [74, '50'],
+      [400, '100'],
+    ] as const) {
+      fireEvent.touchMove(list, { touches: [{ clientY: y }] });
+      expect(ring()).toHaveAttribute('aria-valuenow', filled);
+    }
+    ctx.server.state.faults.a = { mode: 'slow', delayMs: 300, times: 1 };
+    fireEvent.touchEnd(list);
+    expect(ring()).not.toHaveAttribute('aria-valuenow');
+    await waitFor(() => expect(screen.queryByTestId('pull-indicator')).toBeNull());
+  });
+});
+
+describe('start-up', () => {
+  it('holds the work after the first paint until the first markets are shown', async () => {
+    let answer!: (reply: DashboardRecord) => void;
+    const services = {
+      ...quietHomeServices,
+      fetchDashboard: () => new Promise<DashboardRecord>((r) => (answer = r)),
+    };
+    await renderWithApp(() => <HomeScreen parts={parts} services={services} />);
+    let released = false;
+    void whenFirstContentShown(60_000).then(() => (released = true));
+    await waitFor(() => expect(answer).toBeDefined());
+    await act(() => Promise.resolve());
+    expect(released).toBe(false);
+    await act(async () => answer({ data: FIVE }));
+    await waitFor(() => expect(released).toBe(true));
+    expect(cardNames()).toHaveLength(5);
+  });
+});
+
 describe('app name', () => {
   it('a blank app_name keeps the title', async () => {
     control('setMarkets', { appName: '   ' });
@@ -236,7 +281,7 @@ describe('header', () => {
     await waitFor(() => expect(home?.userPhone).toBe('9876543210'));
     act(() => home!.update({ unreadCount: count }));
     const bell = screen.getByLabelText('Notifications');
-    if (badge === null) expect(bell.querySelector('.MuiBadge-invisible')).not.toBeNull();
-    else expect(within(bell).getByText(badge)).toBeInTheDocument();
+    if (badge === null) expect(within(bell).getByTestId('notification-badge')).not.toBeVisible();
+    else expect(within(bell).getByText(badge)).toBeVisible();
   });
 });

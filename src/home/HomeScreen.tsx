@@ -1,19 +1,53 @@
-import { Fragment, useEffect } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import MuiDrawer from '@mui/material/Drawer';
+import { Fragment, useEffect, useState, type ComponentType } from 'react';
+import { logError } from '../api/transport';
+import { holdFirstContent } from '../common/firstContent';
 import { useBackHandler } from '../common/navigator/useRoute';
-import { platform } from '../platform/platform';
-import { closeDrawerOnBack } from './homeDrawer';
-import { defaultHomeParts, type HomeScreenParts } from './homeParts';
 import { PullToRefreshList } from '../common/PullToRefreshList';
+import { useLoadedMuiScope, WithMui } from '../common/ui/lateMui';
+import { PlainSpinner } from '../common/ui/PlainSpinner';
+import { platform } from '../platform/platform';
+import type { HomeDrawerHost } from './HomeDrawerHost';
+import { closeDrawerOnBack } from './homeDrawer';
+import type { HomePartProps } from './homePartProps';
+import { defaultHomeParts, type HomeDrawerLoad, type HomeScreenParts } from './homeParts';
 import { RefreshOverlay, refreshOverlayKey } from './RefreshOverlay';
 import { useHomeScreenState, type HomeScreenServices } from './useHomeScreenState';
+import css from './HomeScreen.module.css';
 
 export interface HomeScreenProps {
   /** The screen's parts; the app's own by default. */
   parts?: Partial<HomeScreenParts>;
   services?: Partial<HomeScreenServices>;
+}
+
+interface DrawerParts {
+  Host: typeof HomeDrawerHost;
+  Content: ComponentType<HomePartProps>;
+}
+
+/**
+ * The drawer, in the toolkit's own. Its code is fetched once the toolkit has loaded, which
+ * start-up does after the first content; a drawer asked for before that fetches both and
+ * opens when they are in. A failed fetch is tried again when the drawer is next asked for.
+ */
+function LateDrawer({ home, open, load }: HomePartProps & { open: boolean; load: HomeDrawerLoad }) {
+  const wanted = useLoadedMuiScope() !== null || open;
+  const [parts, setParts] = useState<DrawerParts | null>(null);
+  useEffect(() => {
+    if (parts || !wanted) return;
+    let live = true;
+    Promise.all([import('./HomeDrawerHost'), load()]).then(
+      ([{ HomeDrawerHost: Host }, Content]) => {
+        if (live) setParts({ Host, Content });
+      },
+      (e: unknown) => logError('Drawer failed to load', e, undefined, 'HomeScreen'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [parts, wanted, load, open]);
+  if (!wanted) return null;
+  return <WithMui>{parts && <parts.Host home={home} open={open} Content={parts.Content} />}</WithMui>;
 }
 
 /** The screen a logged-in player works from: header, the day's markets, bottom bar and drawer. */
@@ -33,6 +67,12 @@ export function HomeScreen({ parts, services }: HomeScreenProps = {}) {
       .catch(() => undefined);
   }, []);
 
+  // What start-up does after the first paint waits for the first markets (or the loader's
+  // end): the screen's content comes first. Held once per screen, from its first frame.
+  const [contentShown, setContentShown] = useState(false);
+  if (!fields.isLoading && !contentShown) setContentShown(true);
+  useEffect(() => (contentShown ? undefined : holdFirstContent()), [contentShown]);
+
   // Effects run after the first frame is committed.
   const tasks = p.postFrameTasks;
   useEffect(() => {
@@ -46,41 +86,28 @@ export function HomeScreen({ parts, services }: HomeScreenProps = {}) {
   });
 
   return (
-    <Box
-      data-testid="home-screen"
-      sx={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100dvh',
-        bgcolor: '#FFFFFF',
-      }}
-    >
+    <div data-testid="home-screen" className={css.screen}>
       <Header home={home} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, bgcolor: '#F2F2F2' }}>
+      <main className={css.main}>
         {fields.isLoading ? (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Loading markets" />
-          </Box>
+          <div className={css.loading}>
+            <PlainSpinner label="Loading markets" />
+          </div>
         ) : (
           <PullToRefreshList onRefresh={() => home.onPullToRefresh()}>
-            <Box>
+            <div>
               {fields.markets.map((market, index) => (
                 <Fragment key={`${String(market.id ?? '')}-${index}`}>
                   <MarketCard home={home} market={market} index={index} />
-                  <Box sx={{ height: 16 }} />
+                  <div className={css.gap} />
                 </Fragment>
               ))}
-            </Box>
+            </div>
           </PullToRefreshList>
         )}
-      </Box>
+      </main>
       {BottomBar && <BottomBar home={home} />}
-      {Drawer && (
-        <MuiDrawer anchor="left" open={fields.drawerOpen} onClose={() => home.pageFrame.closeDrawer()}>
-          <Drawer home={home} />
-        </MuiDrawer>
-      )}
+      {Drawer && <LateDrawer home={home} open={fields.drawerOpen} load={Drawer} />}
       {p.extras.map((Extra, i) => (
         <Extra key={i} home={home} />
       ))}
@@ -90,6 +117,6 @@ export function HomeScreen({ parts, services }: HomeScreenProps = {}) {
           overlayKey={refreshOverlayKey(fields.refreshCounter)}
         />
       )}
-    </Box>
+    </div>
   );
 }

@@ -5,8 +5,6 @@ import { navigatorKey, type RouteHandle } from '../common/navigator/navigator';
 import { showSnack } from '../common/navigator/snacks';
 import { joinPath } from '../platform/files/files';
 import { platform } from '../platform/platform';
-import { AppUpdateDialog, UPDATE_DIALOG_PAPER_SX } from './AppUpdateDialog';
-import { UpdateDownloadDialog } from './UpdateDownloadDialog';
 import type { HomeScreenState } from './useHomeScreenState';
 import {
   DISMISSED_UPDATE_VERSION_KEY,
@@ -23,11 +21,32 @@ import {
   type UpdateDialogFlow,
 } from './appUpdateRules';
 
+type AppUpdateDialogs = typeof import('./AppUpdateDialog');
+
+/** The code of both dialogs, fetched before the offer shows: the download's opens straight from it. */
+interface UpdateDialogs {
+  AppUpdateDialog: AppUpdateDialogs['AppUpdateDialog'];
+  UpdateDownloadDialog: (typeof import('./UpdateDownloadDialog'))['UpdateDownloadDialog'];
+  paperSx: AppUpdateDialogs['UPDATE_DIALOG_PAPER_SX'];
+}
+
+function loadUpdateDialogs(): Promise<UpdateDialogs> {
+  return Promise.all([import('./AppUpdateDialog'), import('./UpdateDownloadDialog')]).then(
+    ([offer, download]) => ({
+      AppUpdateDialog: offer.AppUpdateDialog,
+      UpdateDownloadDialog: download.UpdateDownloadDialog,
+      paperSx: offer.UPDATE_DIALOG_PAPER_SX,
+    }),
+  );
+}
+
 /** One offer on screen: its download in flight and that download's dialog, when there is one. */
 export class UpdateFlow implements UpdateDialogFlow {
   progress: UpdateProgress | null = null;
   downloadDialog: RouteHandle<never> | null = null;
   private updateDialog: RouteHandle<never> | null = null;
+  /** Set as the offer's dialog opens: a download starts from there only. */
+  private dialogs: UpdateDialogs | null = null;
 
   constructor(
     readonly home: HomeScreenState,
@@ -40,6 +59,25 @@ export class UpdateFlow implements UpdateDialogFlow {
 
   attachUpdateDialog(route: RouteHandle<never>) {
     this.updateDialog = route;
+  }
+
+  /** Opens the offer's dialog; an outside tap and back close only an optional one. */
+  showOffer(dialogs: UpdateDialogs) {
+    this.dialogs = dialogs;
+    const { AppUpdateDialog, paperSx } = dialogs;
+    const offer = this.offer;
+    void navigatorKey.showDialog(
+      (route) => {
+        this.attachUpdateDialog(route as RouteHandle<never>);
+        return createElement(AppUpdateDialog, { flow: this });
+      },
+      {
+        barrierDismissible: !offer.required,
+        // A required update stays: back is taken and does nothing.
+        onBack: () => AppUpdateDialog.allowBack(offer) === false,
+        paperSx,
+      },
+    );
   }
 
   /** "Later": the version is postponed, and the dialog closes if it is still there. */
@@ -65,12 +103,14 @@ export class UpdateFlow implements UpdateDialogFlow {
   }
 
   private showDownloadDialog(progress: UpdateProgress) {
+    const dialogs = this.dialogs;
+    if (!dialogs) return;
     void navigatorKey.showDialog(
       (route) => {
         this.downloadDialog = route as RouteHandle<never>;
-        return createElement(UpdateDownloadDialog, { progress });
+        return createElement(dialogs.UpdateDownloadDialog, { progress });
       },
-      { barrierDismissible: false, paperSx: UPDATE_DIALOG_PAPER_SX },
+      { barrierDismissible: false, paperSx: dialogs.paperSx },
     );
   }
 
@@ -114,20 +154,14 @@ export class UpdateFlow implements UpdateDialogFlow {
   }
 }
 
-/** Opens `AppUpdateDialog` for the offer; an outside tap and back close only an optional one. */
+/** The offer's flow; its dialog opens once the dialogs' code is in, if home is still shown. */
 export function showUpdateDialog(home: HomeScreenState, offer: UpdateOffer): UpdateFlow {
   const flow = new UpdateFlow(home, offer);
-  void navigatorKey.showDialog(
-    (route) => {
-      flow.attachUpdateDialog(route as RouteHandle<never>);
-      return createElement(AppUpdateDialog, { flow });
+  loadUpdateDialogs().then(
+    (dialogs) => {
+      if (home.isMounted()) flow.showOffer(dialogs);
     },
-    {
-      barrierDismissible: !offer.required,
-      // A required update stays: back is taken and does nothing.
-      onBack: () => AppUpdateDialog.allowBack(offer) === false,
-      paperSx: UPDATE_DIALOG_PAPER_SX,
-    },
+    (e: unknown) => logError('Update dialog failed to load', e, undefined, 'HomeScreen'),
   );
   return flow;
 }
@@ -146,5 +180,9 @@ export async function checkForUpdate(home: HomeScreenState): Promise<UpdateFlow 
   }
   if (!home.isMounted()) return null;
   if (!shouldShowOffer(offer, dismissed)) return null;
-  return showUpdateDialog(home, offer);
+  const dialogs = await loadUpdateDialogs();
+  if (!home.isMounted()) return null;
+  const flow = new UpdateFlow(home, offer);
+  flow.showOffer(dialogs);
+  return flow;
 }

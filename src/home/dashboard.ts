@@ -123,6 +123,14 @@ export async function fetchDashboardData(onWallet: (text: string) => void): Prom
   }
 }
 
+/** A reply without a wallet of its own shows the balance asked for beside it, when there is one. */
+export function withBalance(reply: DashboardRecord, balance: string): DashboardRecord {
+  const wallet = reply.wallet;
+  return balance.trim() !== '' && (wallet === undefined || wallet === null)
+    ? { ...reply, wallet: balance }
+    : reply;
+}
+
 /** The annotated dashboard, or the empty map on any failure; its `wallet` becomes the remembered balance. */
 export function fetchDashboard(): Promise<DashboardRecord> {
   return fetchDashboardData(storeWalletBalance);

@@ -1,13 +1,15 @@
 import type { ComponentType } from 'react';
 import { checkForUpdate } from './appUpdate';
 import { HomeBottomBar } from './HomeBottomBar';
-import { HomeDrawer } from './HomeDrawer';
 import { HomeHeader } from './HomeHeader';
 import type { HomePartProps, MarketCardProps } from './homePartProps';
 import { MarketCard } from './MarketCard';
 import { runDelayedStartTasks } from './support';
 import type { HomeScreenState } from './useHomeScreenState';
 import { showPendingWelcomeBonus } from './welcomeBonus';
+
+/** Fetches the drawer's content. */
+export type HomeDrawerLoad = () => Promise<ComponentType<HomePartProps>>;
 
 /** A task started once after the screen's first frame; it is not waited for. */
 export type HomePostFrameTask = (home: HomeScreenState) => unknown;
@@ -20,8 +22,11 @@ export interface HomeScreenParts {
   Header: ComponentType<HomePartProps>;
   MarketCard: ComponentType<MarketCardProps>;
   BottomBar: ComponentType<HomePartProps> | null;
-  /** The drawer's content; the screen opens and closes it through `home.pageFrame`. */
-  Drawer: ComponentType<HomePartProps> | null;
+  /**
+   * The drawer's content, fetched after the first frame; the screen shows it in the
+   * toolkit's drawer, and opens and closes it through `home.pageFrame`.
+   */
+  Drawer: HomeDrawerLoad | null;
   /** Anything else the parts render over the screen (they manage their own visibility). */
   extras: readonly ComponentType<HomePartProps>[];
   postFrameTasks: readonly HomePostFrameTask[];
@@ -36,7 +41,7 @@ export const defaultHomeParts: HomeScreenParts = {
   Header: HomeHeader,
   MarketCard,
   BottomBar: HomeBottomBar,
-  Drawer: HomeDrawer,
+  Drawer: () => import('./HomeDrawer').then((m) => m.HomeDrawer),
   extras: [],
   // Started in this order after the first frame; none waits for another.
   postFrameTasks: [checkForUpdate, showPendingWelcomeBonus, runDelayedStartTasks],

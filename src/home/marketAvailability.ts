@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { isJsonMap, valueText, type JsonMap, type JsonValue } from '../api/replies';
 import { platform } from '../platform/platform';
 
@@ -69,7 +68,13 @@ export function timeTextToMinutes(text: string): number {
   return hour * 60 + minute;
 }
 
-/** Today's local date as "yyyy-MM-dd", the key of the daily dashboard cache. */
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Today's local date as "yyyy-MM-dd", the key of the daily dashboard cache. Written out rather
+ * than through the date library, whose formatter would load before the home screen's markets.
+ */
 export function todayKey(): string {
-  return format(localNow(), 'yyyy-MM-dd');
+  const d = localNow();
+  return `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }

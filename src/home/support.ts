@@ -7,9 +7,7 @@ import { showSnack } from '../common/navigator/snacks';
 import { config } from '../platform/config/config';
 import { platform } from '../platform/platform';
 import { AdminDetailsService, firstAdminValue } from './adminDetails';
-import { ConnectingSupportSheet } from './ConnectingSupportSheet';
 import { homeFlights } from './homeFlights';
-import { SupportSheet, SUPPORT_SHEET_SX } from './SupportSheet';
 import type { HomeScreenState } from './useHomeScreenState';
 
 export const START_TASKS_DELAY_MS = 700;
@@ -58,12 +56,35 @@ export async function openSupportLink(home: HomeScreenState, link: string): Prom
   if (home.isMounted()) showSnack({ message: UNABLE_TO_OPEN_SUPPORT_LINK });
 }
 
+type SupportSheetCode = typeof import('./SupportSheet');
+
+/** The code of both support sheets, fetched when support is first asked for. */
+interface SupportSheets {
+  ConnectingSupportSheet: (typeof import('./ConnectingSupportSheet'))['ConnectingSupportSheet'];
+  SupportSheet: SupportSheetCode['SupportSheet'];
+  paperSx: SupportSheetCode['SUPPORT_SHEET_SX'];
+}
+
+function loadSupportSheets(): Promise<SupportSheets> {
+  return Promise.all([import('./ConnectingSupportSheet'), import('./SupportSheet')]).then(
+    ([connecting, support]) => ({
+      ConnectingSupportSheet: connecting.ConnectingSupportSheet,
+      SupportSheet: support.SupportSheet,
+      paperSx: support.SUPPORT_SHEET_SX,
+    }),
+  );
+}
+
 /**
  * The support sheet for the admin details as they stand: its values without the header's
  * changes. A button acts once per sheet: a second tap lands while the sheet fades out, and
  * a sheet with something opened over it is no longer the player's choice.
  */
-export function showSupportSheet(home: HomeScreenState): Promise<unknown> {
+export async function showSupportSheet(home: HomeScreenState): Promise<unknown> {
+  return pushSupportSheet(home, await loadSupportSheets());
+}
+
+function pushSupportSheet(home: HomeScreenState, { SupportSheet, paperSx }: SupportSheets): Promise<unknown> {
   const details: JsonMap = home.fields.adminDetails;
   const whatsapp = firstAdminValue(details, WHATSAPP_KEYS);
   const telegram = firstAdminValue(details, TELEGRAM_KEYS);
@@ -81,7 +102,7 @@ export function showSupportSheet(home: HomeScreenState): Promise<unknown> {
         onTelegram: closeThen(() => openSupportLink(home, telegramUrl(telegram))),
       });
     },
-    { paperSx: SUPPORT_SHEET_SX },
+    { paperSx },
   );
 }
 
@@ -93,20 +114,28 @@ export function showSupportSheet(home: HomeScreenState): Promise<unknown> {
 export function openSupport(home: HomeScreenState): Promise<boolean> {
   return homeFlights(home).support.run(async () => {
     platform.device.haptic('light');
+    let sheets: SupportSheets;
+    try {
+      sheets = await loadSupportSheets();
+    } catch (e) {
+      logError('Support sheets failed to load', e, undefined, 'HomeScreen');
+      return;
+    }
+    if (!home.isMounted()) return;
     let connecting: RouteHandle<never> | null = null;
     void navigatorKey.showSheet(
       (route) => {
         connecting = route as RouteHandle<never>;
-        return createElement(ConnectingSupportSheet);
+        return createElement(sheets.ConnectingSupportSheet);
       },
-      { barrierDismissible: false, paperSx: SUPPORT_SHEET_SX },
+      { barrierDismissible: false, paperSx: sheets.paperSx },
     );
     const details = await AdminDetailsService.fetchAdminDetails();
     if (!home.isMounted()) return;
     if (Object.keys(details).length > 0) home.update({ adminDetails: details });
     const sheet = connecting as RouteHandle<never> | null;
     if (sheet?.isMounted()) sheet.pop();
-    void showSupportSheet(home);
+    void pushSupportSheet(home, sheets);
   });
 }
 

@@ -190,6 +190,46 @@ describe('opening', () => {
   });
 });
 
+describe('markets start-up already has', () => {
+  const market = (id: string, open: string) => ({
+    id,
+    game_name: `M${id}`,
+    open_time: open,
+    close_time: '23:00:00',
+  });
+  const reply = {
+    app_name: 'Quilbex Bazar',
+    wallet: '50',
+    data: [market('2', '11:00:00'), market('1', '09:00:00')],
+  };
+
+  it.each([
+    [
+      'a reply with markets: in the first frame, in open-time order, with the header',
+      reply,
+      ['1', '2'],
+      false,
+    ],
+    ['a reply without markets: the loading state as usual', { ...reply, data: [] }, [], true],
+    ['a reply whose list is not a list: the loading state as usual', { ...reply, data: 'x' }, [], true],
+  ])('%s', (_label, ready, ids, loading) => {
+    const s = scripted();
+    const home = new HomeScreenState({ services: { ...s.services, readyDashboard: () => ready } });
+    expect(home.markets.map((m) => m.id)).toEqual(ids);
+    expect(home.isLoading).toBe(loading);
+    if (!loading) expect(home.fields).toMatchObject({ appName: 'Quilbex Bazar', walletText: '50' });
+  });
+
+  it('still makes the first load, which keeps the markets shown meanwhile', async () => {
+    const s = scripted();
+    const home = open({ ...s.services, readyDashboard: () => reply });
+    await settle();
+    expect(s.dashboards).toHaveLength(1);
+    expect(home.isLoading).toBe(false);
+    expect(home.markets).toHaveLength(2);
+  });
+});
+
 describe('notifications on the home screen', () => {
   it('counts stored admin notices while shown and stops listening when gone', async () => {
     const push = new FakePush();

@@ -1,8 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { getWalletBalance, isSuspendedBalance, rememberedWalletBalance } from '../api/balance';
 import { isJsonMap, valueText, type JsonMap, type JsonValue } from '../api/replies';
 import { logError } from '../api/transport';
-import { BetFailureHandler } from '../common/BetFailureHandler';
 import { showSnack } from '../common/navigator/snacks';
 import type { PushSource } from '../common/navigator/navigator';
 import { useOptionalRoute } from '../common/navigator/useRoute';
@@ -22,7 +21,9 @@ import {
   readTodayDashboard,
   type DashboardRecord,
   type MarketRecord,
+  withBalance,
 } from './dashboard';
+import { readyEarlyDashboard, takeEarlyDashboard } from './homeWarmStart';
 import { onBackPressed, openMarket, showChartChooser, showMarketClosedDialog } from './MarketCardActions';
 import { marketCardState, minuteOfDay } from './marketCardState';
 import {
@@ -79,16 +80,22 @@ export interface HomeScreenServices {
   getWalletBalance(): Promise<string>;
   rememberedWalletBalance(): string;
   fetchUserProfile(): Promise<JsonMap>;
+  /** A dashboard start-up already has, with its balance, for the first frame; else null. */
+  readyDashboard(): DashboardRecord | null;
   handleAccountSuspended(screen: { isMounted(): boolean }): Promise<boolean>;
 }
 
 export const defaultHomeServices: HomeScreenServices = {
   readTodayDashboard,
-  fetchDashboard,
+  // The first load of a restored screen takes the request start-up made beside its code.
+  fetchDashboard: () => takeEarlyDashboard() ?? fetchDashboard(),
+  readyDashboard: readyEarlyDashboard,
   getWalletBalance,
   rememberedWalletBalance,
   fetchUserProfile,
-  handleAccountSuspended: (screen) => BetFailureHandler.handleAccountSuspended(screen),
+  // The suspended flow's dialog is fetched with it, only when an account is suspended.
+  handleAccountSuspended: (screen) =>
+    import('../common/BetFailureHandler').then((m) => m.BetFailureHandler.handleAccountSuspended(screen)),
 };
 
 /** Lets the back handling see and close the drawer. */
@@ -106,6 +113,26 @@ function msToNextMinute(epochMs: number): number {
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.toString() : String(e);
+}
+
+/** The header's fields of a dashboard reply: the app's name and the wallet, where it has them. */
+function dashboardHeader(reply: DashboardRecord): Partial<HomeScreenFields> {
+  const patch: Partial<HomeScreenFields> = {};
+  const appName = reply.app_name;
+  if (appName !== undefined && appName !== null && valueText(appName).trim() !== '') {
+    patch.appName = valueText(appName);
+  }
+  const wallet = firstPresent(reply, ['wallet', 'money', 'balance']);
+  if (wallet !== undefined && valueText(wallet).trim() !== '') patch.walletText = valueText(wallet);
+  return patch;
+}
+
+/** The markets of a dashboard reply in open-time order. Throws when its list is not a list. */
+function dashboardMarkets(reply: DashboardRecord): JsonMap[] {
+  const list = firstPresent(reply, ['data', 'result']) ?? [];
+  if (!Array.isArray(list)) throw new TypeError(`market list is not a list: ${typeof list}`);
+  // A card can only show an object; anything else in the list is left out.
+  return list.map(normaliseMarket).filter(isJsonMap).sort(compareMarketsByOpenTime);
 }
 
 function firstPresent(map: JsonMap, keys: readonly string[]): JsonValue | undefined {
@@ -143,6 +170,19 @@ export class HomeScreenState {
     this.services = { ...defaultHomeServices, ...options.services };
     this.route = options.route ?? null;
     this.current = { ...initialHomeFields, minute: minuteOfDay(platform.clock.now()) };
+    // Markets start-up already has are in the first frame; the first load then shows them
+    // again with the rest of the reply.
+    const ready = this.services.readyDashboard();
+    if (ready) {
+      try {
+        const markets = dashboardMarkets(ready);
+        if (markets.length > 0) {
+          this.current = { ...this.current, ...dashboardHeader(ready), markets, isLoading: false };
+        }
+      } catch {
+        // the first load shows what it can of it
+      }
+    }
   }
 
   // --- fields -------------------------------------------------------------------------
@@ -400,12 +440,7 @@ export class HomeScreenState {
         return;
       }
       if (Object.keys(reply).length > 0) {
-        const wallet = reply.wallet;
-        const withWallet =
-          balance.trim() !== '' && (wallet === undefined || wallet === null)
-            ? { ...reply, wallet: balance }
-            : reply;
-        this.applyDashboard(withWallet);
+        this.applyDashboard(withBalance(reply, balance));
       } else {
         this.update({ ...(balance.trim() !== '' && { walletText: balance }), isLoading: false });
       }
@@ -418,20 +453,10 @@ export class HomeScreenState {
   /** Shows a dashboard reply. Throws when its market list is not a list. */
   applyDashboard(reply: DashboardRecord) {
     this.applyProfileReply(reply);
-    const patch: Partial<HomeScreenFields> = {};
-    const appName = reply.app_name;
-    if (appName !== undefined && appName !== null && valueText(appName).trim() !== '') {
-      patch.appName = valueText(appName);
-      void this.saveAppName(patch.appName);
-    }
-    const wallet = firstPresent(reply, ['wallet', 'money', 'balance']);
-    if (wallet !== undefined && valueText(wallet).trim() !== '') patch.walletText = valueText(wallet);
-    this.update(patch);
-
-    const list = firstPresent(reply, ['data', 'result']) ?? [];
-    if (!Array.isArray(list)) throw new TypeError(`market list is not a list: ${typeof list}`);
-    // A card can only show an object; anything else in the list is left out.
-    const markets = list.map(normaliseMarket).filter(isJsonMap).sort(compareMarketsByOpenTime);
+    const header = dashboardHeader(reply);
+    if (header.appName !== undefined) void this.saveAppName(header.appName);
+    this.update(header);
+    const markets = dashboardMarkets(reply);
     this.update({ ...(markets.length > 0 && { markets }), isLoading: false });
   }
 
@@ -491,7 +516,9 @@ export function useHomeScreenState(options: { services?: Partial<HomeScreenServi
   const route = useOptionalRoute();
   const [home] = useState(() => new HomeScreenState({ services: options.services, route }));
   const fields = useSyncExternalStore(home.subscribe, home.snapshot, home.snapshot);
-  useEffect(() => {
+  // Before the first paint: markets that start-up already fetched, or today's cached ones,
+  // are then in the screen's first frame.
+  useLayoutEffect(() => {
     home.onOpen();
     return () => home.dispose();
   }, [home]);

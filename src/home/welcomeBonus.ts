@@ -3,7 +3,8 @@ import { WelcomeBonusRecord } from '../account/registerRequest';
 import { navigatorKey } from '../common/navigator/navigator';
 import { platform } from '../platform/platform';
 import type { HomeScreenState } from './useHomeScreenState';
-import { WelcomeBonusDialog, WELCOME_BONUS_PAPER_SX } from './WelcomeBonusDialog';
+
+type WelcomeBonusCode = typeof import('./WelcomeBonusDialog');
 
 export async function readPendingWelcomeBonusAmount(): Promise<number | null> {
   return platform.prefs.getDouble(WelcomeBonusRecord.pendingAmount);
@@ -18,22 +19,32 @@ export function hasPendingBonus(flag: boolean | null, amount: number | null): bo
   return flag === true && (amount ?? 0) > 0;
 }
 
-export function showWelcomeBonusDialog(amount: number): Promise<unknown> {
+function pushWelcomeBonusDialog(
+  { WelcomeBonusDialog, WELCOME_BONUS_PAPER_SX }: WelcomeBonusCode,
+  amount: number,
+): Promise<unknown> {
   return navigatorKey.showDialog(() => createElement(WelcomeBonusDialog, { amount }), {
     barrierDismissible: false,
     paperSx: WELCOME_BONUS_PAPER_SX,
   });
 }
 
+export async function showWelcomeBonusDialog(amount: number): Promise<unknown> {
+  return pushWelcomeBonusDialog(await import('./WelcomeBonusDialog'), amount);
+}
+
 /**
  * The bonus a registration left pending, shown once: both keys are cleared before the
- * dialog opens, so back, a reload or a killed app never shows it again.
+ * dialog opens, so back, a reload or a killed app never shows it again. The dialog's code
+ * is fetched first: a bonus it could not be fetched for stays pending.
  */
 export async function showPendingWelcomeBonus(home: HomeScreenState): Promise<void> {
   const flag = await platform.prefs.getBool(WelcomeBonusRecord.pendingPopup);
   const amount = await readPendingWelcomeBonusAmount();
   if (!home.isMounted() || !hasPendingBonus(flag, amount)) return;
+  const code = await import('./WelcomeBonusDialog');
+  if (!home.isMounted()) return;
   await platform.prefs.setBool(WelcomeBonusRecord.pendingPopup, false);
   await clearPendingWelcomeBonusAmount();
-  void showWelcomeBonusDialog(amount ?? 0);
+  void pushWelcomeBonusDialog(code, amount ?? 0);
 }

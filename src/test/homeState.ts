@@ -8,6 +8,7 @@ export const quietHomeServices: HomeScreenServices = {
   getWalletBalance: async () => '',
   rememberedWalletBalance: () => '',
   fetchUserProfile: async () => ({}),
+  readyDashboard: () => null,
   handleAccountSuspended: async () => false,
 };
 

@@ -14,6 +14,7 @@ import {
   type RouteOptions,
 } from '../common/navigator/navigator';
 import { snackStore } from '../common/navigator/snacks';
+import { loadMuiLayer } from '../common/ui/lateMui';
 
 // Transitions of no length keep tests quick; MUI still ends them a tick later, so wait for
 // the page under a closed dialog (findBy/waitFor) before querying it by role.
@@ -30,6 +31,11 @@ const testTheme = createTheme(buildAppTheme(), {
     },
   },
 });
+
+/** The test theme around the parts the navigator renders in the toolkit's style layer. */
+export function TestMuiScope({ children }: { children?: ReactNode }) {
+  return <ThemeProvider theme={testTheme}>{children}</ThemeProvider>;
+}
 
 export function AppProviders({ children }: { children?: ReactNode }) {
   return (
@@ -64,7 +70,7 @@ export async function renderWithApp<T = unknown>(
 ): Promise<AppRender> {
   await initI18n();
   // Screens' tests open dialogs as soon as they are pushed, as after the app's first one.
-  await loadOverlayParts();
+  await Promise.all([loadOverlayParts(), loadMuiLayer()]);
   navigatorKey.reset();
   snackStore.reset();
   navigatorKey.registerNamedRoutes({ ...placeholderRoutes, ...options.routes });

@@ -15,10 +15,14 @@ import { FakeClipboard } from '../platform/clipboard/clipboard.fake';
 import { FakePayment } from '../platform/payment/payment.fake';
 import { FakeLifecycle } from '../platform/lifecycle/lifecycle.fake';
 import { resetNotificationServiceForTests } from '../notifications/NotificationService';
+import { provideMuiLayer } from '../common/ui/lateMui';
 
 // Lazy screens are transformed on their first import; on a loaded machine that outlasts
 // the default second of findBy and waitFor.
 configure({ asyncUtilTimeout: 5000 });
+
+// The toolkit's parts stand in the test theme, fetched the first time a test needs them.
+provideMuiLayer(() => import('./render').then((m) => m.TestMuiScope));
 
 // Every test starts on a clean device: empty stores, the real clock, a log it can read.
 beforeEach(() => {

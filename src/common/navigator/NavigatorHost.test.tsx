@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
-import { AppProviders, renderWithApp } from '../../test/render';
+import { AppProviders, renderWithApp, TestMuiScope } from '../../test/render';
 import { webBackButton } from '../../platform/device/backButton';
 import { NavigatorHost } from './NavigatorHost';
 import { navigatorKey, showDialog, showSheet } from './navigator';
@@ -25,6 +25,16 @@ function Choice() {
       Yes
     </button>
   );
+}
+
+/** The host and its stack as modules loaded anew, the style layer in place as in the app. */
+async function freshHost() {
+  vi.resetModules();
+  const late = await import('../ui/lateMui');
+  late.provideMuiLayer(async () => TestMuiScope, TestMuiScope);
+  const host = await import('./NavigatorHost');
+  const stack = await import('./navigator');
+  return { ...host, ...stack };
 }
 
 describe('NavigatorHost', () => {
@@ -181,9 +191,8 @@ describe('NavigatorHost', () => {
     ['kept open: shows once its parts are there', false],
     ['closed at once: leaves nothing waiting for an exit', true],
   ])('a dialog pushed before the dialog parts load, %s', async (_label, closeAtOnce) => {
-    vi.resetModules();
-    const fresh = await import('./NavigatorHost');
-    const { navigatorKey: stack, showDialog: open } = await import('./navigator');
+    const fresh = await freshHost();
+    const { navigatorKey: stack, showDialog: open } = fresh;
     render(
       <AppProviders>
         <fresh.NavigatorHost home={() => <p>Home</p>} />
@@ -204,7 +213,6 @@ describe('NavigatorHost', () => {
   });
 
   it("shields the page beneath while a pushed dialog's parts load, and only then", async () => {
-    vi.resetModules();
     let release!: () => void;
     const gate = new Promise<void>((resolve) => {
       release = resolve;
@@ -214,8 +222,8 @@ describe('NavigatorHost', () => {
       return vi.importActual('./OverlaySlot');
     });
     try {
-      const fresh = await import('./NavigatorHost');
-      const { navigatorKey: stack, showDialog: open } = await import('./navigator');
+      const fresh = await freshHost();
+      const { navigatorKey: stack, showDialog: open } = fresh;
       render(
         <AppProviders>
           <fresh.NavigatorHost home={() => <Counter label="home" />} />
@@ -235,5 +243,54 @@ describe('NavigatorHost', () => {
     } finally {
       vi.doUnmock('./OverlaySlot');
     }
+  });
+
+  it('draws the plain first page at once, and a pushed page only inside the style layer', async () => {
+    vi.resetModules();
+    const late = await import('../ui/lateMui');
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const Scope = ({ children }: { children?: ReactNode }) => <div data-testid="style-layer">{children}</div>;
+    late.provideMuiLayer(() => gate.then(() => Scope));
+    const { NavigatorHost: Host } = await import('./NavigatorHost');
+    const { navigatorKey: stack } = await import('./navigator');
+    render(<Host home={() => <Counter label="home" />} />);
+    const home = screen.getByRole('button', { name: 'home 0' });
+    expect(screen.queryByTestId('style-layer')).toBeNull();
+    fireEvent.click(home);
+
+    act(() => void stack.push(() => <Counter label="rates" />));
+    // Nothing of the pushed page yet, and no tap reaches the page beneath.
+    expect(screen.queryByText(/rates/)).toBeNull();
+    expect(screen.getByTestId('overlay-loading')).toBeInTheDocument();
+
+    await act(async () => release());
+    const rates = await screen.findByRole('button', { name: 'rates 0' });
+    expect(screen.getByTestId('style-layer')).toContainElement(rates);
+    expect(screen.queryByTestId('overlay-loading')).toBeNull();
+    // The first page stays outside the layer, and kept its state.
+    expect(screen.getByTestId('style-layer')).not.toContainElement(screen.getByText('home 1'));
+    act(() => void stack.pop());
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeVisible();
+  });
+
+  it('tries a failed style layer again on the next change of the stack', async () => {
+    vi.resetModules();
+    const late = await import('../ui/lateMui');
+    let tries = 0;
+    late.provideMuiLayer(() =>
+      ++tries === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(TestMuiScope),
+    );
+    const { NavigatorHost: Host } = await import('./NavigatorHost');
+    const { navigatorKey: stack } = await import('./navigator');
+    render(<Host home={() => <p>Home</p>} />);
+    act(() => void stack.push(() => <p>Rates</p>));
+    await waitFor(() => expect(tries).toBe(1));
+    expect(screen.queryByText('Rates')).toBeNull();
+    act(() => void stack.push(() => <p>Charts</p>));
+    expect(await screen.findByText('Charts')).toBeVisible();
+    expect(tries).toBe(2);
   });
 });

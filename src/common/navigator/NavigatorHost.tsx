@@ -1,11 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { BackButtonSource } from '../../platform/device/backButtonSource';
+import { loadMuiLayer, useLoadedMuiScope, WithMui } from '../ui/lateMui';
 import { WIDE_DISPLAY, useDisplayWidth } from '../ui/useDisplayWidth';
 import { navigatorKey, type RouteView } from './navigator';
 import { RouteContext, useExitingRoutes, useNavigatorRoutes } from './useRoute';
 
 export interface NavigatorHostProps {
-  /** The first page, pushed when the stack is empty. */
+  /** The first page, pushed when the stack is empty; drawn without the style layer. */
   home?: () => ReactNode;
   /** Where back presses come from; none in tests unless given. */
   backButton?: BackButtonSource;
@@ -37,13 +38,19 @@ export function loadOverlayParts(): Promise<OverlayParts> {
  */
 export function NavigatorHost({ home, backButton }: NavigatorHostProps) {
   useState(() => {
-    if (home && navigatorKey.routes().length === 0) void navigatorKey.push(() => home());
+    if (home && navigatorKey.routes().length === 0) void navigatorKey.push(() => home(), { plain: true });
     return null;
   });
   const routes = useNavigatorRoutes();
   const exiting = useExitingRoutes();
   const wide = useDisplayWidth() > WIDE_DISPLAY;
   const parts = useOverlayParts(routes, exiting);
+  const styled = useLoadedMuiScope() !== null;
+  const needsStyle = !styled && routes.some((r) => !r.options.plain);
+  // A failed load is tried again on the next change of the stack.
+  useEffect(() => {
+    if (needsStyle) loadMuiLayer().catch(() => undefined);
+  }, [needsStyle, routes]);
 
   useEffect(() => backButton?.listen(() => navigatorKey.handleBack()), [backButton]);
 
@@ -56,13 +63,17 @@ export function NavigatorHost({ home, backButton }: NavigatorHostProps) {
     const key = view.handle.id;
     if (view.kind === 'page') return <PageSlot key={key} view={view} visible={shown} />;
     // One closed before its parts were there has nothing to animate out.
-    if (!parts) return leaving ? <ExitAtOnce key={key} id={view.handle.id} /> : null;
-    return <parts.OverlaySlot key={key} view={view} open={shown && !leaving} leaving={leaving} wide={wide} />;
+    if (!parts || !styled) return leaving ? <ExitAtOnce key={key} id={view.handle.id} /> : null;
+    return (
+      <WithMui key={key}>
+        <parts.OverlaySlot view={view} open={shown && !leaving} leaving={leaving} wide={wide} />
+      </WithMui>
+    );
   };
 
-  // While a pushed popup's parts still load, the page beneath takes no taps: a second tap
-  // would open a second popup behind the first.
-  const waiting = !parts && routes.some((r) => r.kind !== 'page');
+  // While a pushed popup's parts or the style layer of a pushed route still load, the page
+  // beneath takes no taps: a second tap would open a second popup behind the first.
+  const waiting = (!parts && routes.some((r) => r.kind !== 'page')) || needsStyle;
 
   // One keyed list, so a dialog moving from the stack to the exiting ones keeps its instance
   // and runs its exit transition.
@@ -76,12 +87,13 @@ export function NavigatorHost({ home, backButton }: NavigatorHostProps) {
 const TAP_SHIELD = { position: 'fixed', inset: 0, zIndex: 1300 } as const;
 
 function PageSlot({ view, visible }: { view: RouteView; visible: boolean }) {
+  const page = <RouteContext.Provider value={view.handle}>{view.node}</RouteContext.Provider>;
   return (
     <div
       data-route={view.options.name ?? `page-${view.handle.id}`}
       style={{ display: visible ? 'contents' : 'none' }}
     >
-      <RouteContext.Provider value={view.handle}>{view.node}</RouteContext.Provider>
+      {view.options.plain ? page : <WithMui>{page}</WithMui>}
     </div>
   );
 }

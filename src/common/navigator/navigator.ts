@@ -41,6 +41,11 @@ export interface RouteOptions {
   paperSx?: SxProps<Theme>;
   /** Dialogs: stretch to the dialog's maximum width. */
   fullWidth?: boolean;
+  /**
+   * Pages drawn without the toolkit's style layer (the first screens), so they show before
+   * it has loaded; every other route renders inside it.
+   */
+  plain?: boolean;
 }
 
 /** A fade in with the linear value while the content scales from the centre along `scaleEasing`. */
@@ -129,7 +134,8 @@ export class AppNavigator {
   pushNamedAndRemoveAll(name: RouteName): Promise<unknown> {
     const screen = this.named[name];
     if (!screen) throw new Error(`No screen registered for the route ${name}`);
-    return this.pushAndRemoveAll(() => screen(), { kind: 'page', name });
+    // The named routes are the first screens, drawn without the style layer.
+    return this.pushAndRemoveAll(() => screen(), { kind: 'page', name, plain: true });
   }
 
   /**

@@ -1,9 +1,19 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import css from './FitText.module.css';
 
 /**
  * One line of text in the width it is given, scaled down (never up) when it would not fit.
+ * `className` and `style` go to the text itself.
  */
-export function FitText({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+export function FitText({
+  children,
+  style,
+  className,
+}: {
+  children: ReactNode;
+  style?: CSSProperties;
+  className?: string;
+}) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
 
@@ -25,20 +35,12 @@ export function FitText({ children, style }: { children: ReactNode; style?: CSSP
   }, [children]);
 
   return (
-    <span
-      ref={outer}
-      data-fit="box"
-      style={{ display: 'block', flex: '0 1 auto', minWidth: 0, overflow: 'hidden', textAlign: 'left' }}
-    >
+    <span ref={outer} data-fit="box" className={css.box}>
       <span
         ref={inner}
         data-fit="text"
-        style={{
-          ...style,
-          display: 'inline-block',
-          whiteSpace: 'nowrap',
-          transformOrigin: 'left center',
-        }}
+        className={className ? `${css.text} ${className}` : css.text}
+        style={style}
       >
         {children}
       </span>

@@ -1,11 +1,8 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
+import css from './MarqueeTitle.module.css';
 
 export const MARQUEE_CYCLE_MS = 18000;
 const SEPARATOR = '     \u2022     ';
-const KEYFRAMES = 'quilbex-marquee';
-
-const defaultStyle: CSSProperties = { fontWeight: 700, fontSize: 16, color: '#2A2A2A' };
 
 export interface MarqueeLayout {
   itemText: string;
@@ -27,8 +24,9 @@ export function marqueeLayout(text: string, measuredWidth: number, viewWidth: nu
 /**
  * The scrolling app-bar title: copies of the title side by side move left by one item
  * every 18 s, which looks endless. A new title starts again from the first position.
+ * A `style` replaces the title's own look (bold 16 px, dark grey) as a whole.
  */
-export function MarqueeTitle({ text, style = defaultStyle }: { text: string; style?: CSSProperties }) {
+export function MarqueeTitle({ text, style }: { text: string; style?: CSSProperties }) {
   const view = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState({ measured: 0, view: 0 });
@@ -53,17 +51,10 @@ export function MarqueeTitle({ text, style = defaultStyle }: { text: string; sty
     return () => watch.disconnect();
   }, [layout.itemText, style]);
 
-  const line: CSSProperties = { ...style, whiteSpace: 'pre', overflow: 'visible' };
+  const line = style ? css.line : `${css.line} ${css.defaultText}`;
   return (
-    <div
-      ref={view}
-      data-testid="marquee-title"
-      style={{ position: 'relative', overflow: 'hidden', width: '100%', height: '100%' }}
-    >
-      <GlobalStyles
-        styles={`@keyframes ${KEYFRAMES} { from { transform: translateX(0); } to { transform: translateX(-100%); } }`}
-      />
-      <span ref={probe} aria-hidden style={{ ...line, position: 'absolute', visibility: 'hidden' }}>
+    <div ref={view} data-testid="marquee-title" className={css.view}>
+      <span ref={probe} aria-hidden className={`${line} ${css.probe}`} style={style}>
         {layout.itemText}
       </span>
       {/* Keyed by the title so a new one restarts the cycle; the strip is one item wide and
@@ -71,13 +62,9 @@ export function MarqueeTitle({ text, style = defaultStyle }: { text: string; sty
       <div
         key={text}
         data-testid="marquee-strip"
+        className={css.strip}
         style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          bottom: 0,
           width: layout.itemWidth,
-          animationName: KEYFRAMES,
           animationDuration: `${MARQUEE_CYCLE_MS}ms`,
           animationTimingFunction: 'linear',
           animationIterationCount: 'infinite',
@@ -87,16 +74,8 @@ export function MarqueeTitle({ text, style = defaultStyle }: { text: string; sty
           <span
             key={i}
             aria-hidden={i > 0 || undefined}
-            style={{
-              ...line,
-              position: 'absolute',
-              top: 0,
-              bottom: 0,
-              left: i * layout.itemWidth,
-              width: layout.itemWidth,
-              display: 'flex',
-              alignItems: 'center',
-            }}
+            className={`${line} ${css.copy}`}
+            style={{ ...style, left: i * layout.itemWidth, width: layout.itemWidth }}
           >
             {layout.itemText}
           </span>

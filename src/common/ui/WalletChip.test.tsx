@@ -2,8 +2,10 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WalletChip, walletChipLabel } from './WalletChip';
 
-const setDisplayWidth = (width: number) =>
+const setDisplayWidth = (width: number) => {
   Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+  window.dispatchEvent(new Event('resize'));
+};
 
 afterEach(() => {
   setDisplayWidth(1024);

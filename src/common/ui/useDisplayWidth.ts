@@ -1,11 +1,22 @@
 import { useSyncExternalStore } from 'react';
 
-function subscribe(onChange: () => void) {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+// Read once and on each resize: `innerWidth` lays the page out when read after a change, and
+// React reads a snapshot again right after each commit, which would force a layout there.
+let current = typeof window === 'undefined' ? 0 : window.innerWidth;
+const listeners = new Set<() => void>();
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => {
+    current = window.innerWidth;
+    for (const l of [...listeners]) l();
+  });
 }
 
-const width = () => window.innerWidth;
+function subscribe(onChange: () => void) {
+  listeners.add(onChange);
+  return () => listeners.delete(onChange);
+}
+
+const width = () => current;
 
 /** The display's width in CSS pixels, following resizes. */
 export function useDisplayWidth(): number {
