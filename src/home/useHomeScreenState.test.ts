@@ -220,13 +220,13 @@ describe('markets start-up already has', () => {
     if (!loading) expect(home.fields).toMatchObject({ appName: 'Quilbex Bazar', walletText: '50' });
   });
 
-  it('still makes the first load, which keeps the markets shown meanwhile', async () => {
-    const s = scripted();
+  it('still makes the first load, and never shows the older cached list over them', async () => {
+    const s = scripted({ data: [market('9', '10:00:00')] });
     const home = open({ ...s.services, readyDashboard: () => reply });
     await settle();
     expect(s.dashboards).toHaveLength(1);
     expect(home.isLoading).toBe(false);
-    expect(home.markets).toHaveLength(2);
+    expect(home.markets.map((m) => m.id)).toEqual(['1', '2']);
   });
 });
 

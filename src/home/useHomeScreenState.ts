@@ -164,6 +164,9 @@ export class HomeScreenState {
   pendingDashboardLoad: Promise<void> | null = null;
   foregroundSubscription: Unsubscribe | null = null;
 
+  /** Whether the first frame showed markets start-up had fetched. */
+  private shownAtStart = false;
+
   constructor(
     options: { services?: Partial<HomeScreenServices>; route?: { isMounted(): boolean } | null } = {},
   ) {
@@ -178,6 +181,7 @@ export class HomeScreenState {
         const markets = dashboardMarkets(ready);
         if (markets.length > 0) {
           this.current = { ...this.current, ...dashboardHeader(ready), markets, isLoading: false };
+          this.shownAtStart = true;
         }
       } catch {
         // the first load shows what it can of it
@@ -400,6 +404,11 @@ export class HomeScreenState {
 
   async applyCachedThenReload(): Promise<void> {
     try {
+      // Markets fetched at start are fresher than the day's cache, which they were saved to.
+      if (this.shownAtStart) {
+        await this.reloadDashboard({ showLoader: false });
+        return;
+      }
       const cached = await this.services.readTodayDashboard();
       if (!this.isMounted()) return;
       const empty = Object.keys(cached).length === 0;

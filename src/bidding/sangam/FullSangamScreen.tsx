@@ -5,10 +5,9 @@ import { useRoute } from '../../common/navigator/useRoute';
 import { useScreenState } from '../../common/screenState';
 import type { MarketRecord } from '../../home/dashboard';
 import { ListGameFrame } from '../frame/GameScreenFrame';
-import { PointsInput } from '../frame/PointsInput';
 import { FullSangamScreenState } from './FullSangamScreenState';
-import { CardButton, InputCard } from '../frame/GameScreenParts';
-import { PanaInput, SangamBidList, SuggestionGrid } from './SangamScreenParts';
+import { InputCard } from '../frame/GameScreenParts';
+import { PanaInput, SangamBidList, SangamPointsAndAdd, SuggestionGrid } from './SangamScreenParts';
 
 /** The Full Sangam game screen for one market. */
 export function FullSangamScreen({ market }: { market: MarketRecord }) {
@@ -41,18 +40,12 @@ export function FullSangamScreen({ market }: { market: MarketRecord }) {
             disabled={view.closed}
           />
         </Box>
-        <PointsInput
+        <SangamPointsAndAdd
           field={state.pointsField}
           label={t('enter_points')}
-          size="small"
-          disabled={view.closed}
-          slotProps={{ htmlInput: { 'aria-label': 'Points' } }}
-        />
-        <CardButton
-          label="ADD TO LIST"
-          closedLabel="MARKET CLOSED"
+          addLabel="ADD TO LIST"
           closed={view.closed}
-          onPress={() => void state.addBid()}
+          onAdd={() => void state.addBid()}
         />
       </InputCard>
       {view.suggestions.length > 0 && <SuggestionGrid panas={view.suggestions} onPick={pick} />}

@@ -10,8 +10,8 @@ import {
   HalfSangamBScreenState,
   type AnyHalfSangamScreenState,
 } from './HalfSangamScreenState';
-import { CardButton, InputCard } from '../frame/GameScreenParts';
-import { PanaInput, SangamBidList, SuggestionGrid } from './SangamScreenParts';
+import { InputCard } from '../frame/GameScreenParts';
+import { PanaInput, SangamBidList, SangamPointsAndAdd, SuggestionGrid } from './SangamScreenParts';
 
 const LABELS = {
   A: { pana: 'Open Pana', ank: 'Close Ank', header: 'SANGAM (P-A)' },
@@ -59,18 +59,12 @@ export function HalfSangamScreen({ market, form }: { market: MarketRecord; form:
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           {form === 'A' ? [panaInput, ankInput] : [ankInput, panaInput]}
         </Box>
-        <PointsInput
+        <SangamPointsAndAdd
           field={state.pointsField}
           label="Points"
-          size="small"
-          disabled={view.closed}
-          slotProps={{ htmlInput: { 'aria-label': 'Points' } }}
-        />
-        <CardButton
-          label="ADD COMBINATION"
-          closedLabel="MARKET CLOSED"
+          addLabel="ADD COMBINATION"
           closed={view.closed}
-          onPress={() => void state.addBid()}
+          onAdd={() => void state.addBid()}
         />
       </InputCard>
       {view.suggestions.length > 0 && view.panaFocused && (

@@ -1,7 +1,14 @@
 import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { bidCardSx, BidListHeader, DARK, DeleteBidButton, keepFocus } from '../frame/GameScreenParts';
+import {
+  bidCardSx,
+  BidListHeader,
+  CardButton,
+  DARK,
+  DeleteBidButton,
+  keepFocus,
+} from '../frame/GameScreenParts';
 import { PointsInput } from '../frame/PointsInput';
 import type { PointsField } from '../pointsField';
 
@@ -164,5 +171,33 @@ export function PanaInput({
       }}
       sx={{ flex: 1 }}
     />
+  );
+}
+
+/** The points field and the add button under a sangam's two inputs. */
+export function SangamPointsAndAdd({
+  field,
+  label,
+  addLabel,
+  closed,
+  onAdd,
+}: {
+  field: PointsField;
+  label: string;
+  addLabel: string;
+  closed: boolean;
+  onAdd(): void;
+}) {
+  return (
+    <>
+      <PointsInput
+        field={field}
+        label={label}
+        size="small"
+        disabled={closed}
+        slotProps={{ htmlInput: { 'aria-label': 'Points' } }}
+      />
+      <CardButton label={addLabel} closedLabel="MARKET CLOSED" closed={closed} onPress={onAdd} />
+    </>
   );
 }
