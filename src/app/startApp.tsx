@@ -45,10 +45,10 @@ function startBackgroundServices() {
 }
 
 /** How long the work after the first paint waits for the first screen's content at most. */
-export const FIRST_CONTENT_CAP_MS = 3000;
+const FIRST_CONTENT_CAP_MS = 3000;
 /** It also waits for a spell without taps and keys, this long at most. */
-export const INPUT_QUIET_MS = 400;
-export const INPUT_QUIET_CAP_MS = 3000;
+const INPUT_QUIET_MS = 400;
+const INPUT_QUIET_CAP_MS = 3000;
 
 export interface StartOptions {
   container: HTMLElement;

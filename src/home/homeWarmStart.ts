@@ -3,7 +3,7 @@ import { platform } from '../platform/platform';
 import { fetchDashboard, withBalance, type DashboardRecord } from './dashboard';
 
 /** How long a reply asked for at start stands in for the home screen's own first request. */
-export const EARLY_DASHBOARD_MS = 10_000;
+const EARLY_DASHBOARD_MS = 10_000;
 
 let started = false;
 interface EarlyLoads {

@@ -56,12 +56,12 @@ export function useMuiScope(): MuiScope | null {
 }
 
 /**
- * Renders toolkit parts inside the style layer. Until it has loaded, `fallback` stands in
- * (nothing by default): the parts mount once, inside it, and so keep their state.
+ * Renders toolkit parts inside the style layer, and nothing until it has loaded: the parts
+ * mount once, inside it, and so keep their state.
  */
-export function WithMui({ children, fallback = null }: { children?: ReactNode; fallback?: ReactNode }) {
+export function WithMui({ children }: { children?: ReactNode }) {
   const Scope = useMuiScope();
-  if (!Scope) return fallback;
+  if (!Scope) return null;
   // The layer's component is fixed once loaded; createElement says so to the hooks linter.
   return createElement(Scope, null, children);
 }
